@@ -1,0 +1,281 @@
+import { uuidV4 } from '../ids/uuid';
+import { MethodChannel, notImplemented } from '../messenger/method_channel';
+import { isStandardMap, type StandardValue } from '../messenger/standard_codec';
+import type { PageVisibilityObserver } from './page_visibility';
+import type { RouteSettings } from './route_settings';
+
+export const containerChannelName = 'com.kelvo.HybridContainer';
+
+/** The application's lifecycle as the host reports it. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface ContainerRoute {
+  readonly uniqueId: string;
+  readonly settings: RouteSettings;
+  /** Completes with the page's result when the route is popped. */
+  readonly result: Promise<unknown>;
+}
+
+interface RouteEntry extends ContainerRoute {
+  resolve: (value: unknown) => void;
+  rendered: boolean;
+  visible: boolean | undefined;
+}
+
+type Visibility = 'show' | 'hide';
+
+/**
+ * The module's side of the page stack it shares with the host. It keeps the module routes in
+ * the order the host's stack holds them, tells the host of every module push and pop, hands
+ * native pushes to the host, and tells each route's observers when its page is shown or hidden.
+ * The last visibility of a route is replayed to an observer that registers late.
+ */
+export class HybridContainer {
+  private static _instance: HybridContainer | undefined;
+
+  static get instance(): HybridContainer {
+    HybridContainer._instance ??= new HybridContainer();
+    return HybridContainer._instance;
+  }
+
+  static resetForTests(): void {
+    HybridContainer._instance?.stop();
+    HybridContainer._instance = undefined;
+  }
+
+  readonly channel = new MethodChannel(containerChannelName);
+  private _routes: RouteEntry[] = [];
+  private readonly _observers = new Map<string, Set<PageVisibilityObserver>>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  private _coveredByNative = false;
+  private _started = false;
+  private _snapshot: readonly ContainerRoute[] = [];
+  /** While set, lifecycle changes reported by the runtime itself are ignored: the host's reports rule. */
+  private _lifecycleLocked = true;
+  private _lifecycle: AppLifecycleState = 'detached';
+
+  get routes(): readonly ContainerRoute[] {
+    return this._snapshot;
+  }
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  get coveredByNative(): boolean {
+    return this._coveredByNative;
+  }
+
+  get appLifecycleState(): AppLifecycleState {
+    return this._lifecycle;
+  }
+
+  get lifecycleLocked(): boolean {
+    return this._lifecycleLocked;
+  }
+
+  /** Installs the host handler and the first route "/"; the binding moves the app to resumed. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this.channel.setMethodCallHandler((call) => this._onHostCall(call.method, call.arguments));
+    this._setLifecycle('resumed', true);
+    void this._push('/', null);
+  }
+
+  stop(): void {
+    if (!this._started) return;
+    this._started = false;
+    this.channel.setMethodCallHandler(null);
+  }
+
+  /** The name of the top module page, or undefined before the container starts. */
+  topPageName(): string | undefined {
+    return this._routes.at(-1)?.settings.name;
+  }
+
+  /** Pushes a module page by name; completes with what the page returns when it is closed. */
+  pushPage(name: string, args: { [key: string]: unknown } | null): Promise<unknown> {
+    return this._push(name, args).result;
+  }
+
+  /** Hands a URL to the host's native push; completes with the host's answer. */
+  pushNativePage(url: string, args: { [key: string]: unknown }): Promise<unknown> {
+    return this.channel.invokeMethod('pushNativePage', { url, arguments: args });
+  }
+
+  /** Closes the top module page with an optional result; false when only the first page is left. */
+  async pop(result?: unknown): Promise<boolean> {
+    const top = this._routes.at(-1);
+    if (!top || this._routes.length < 2) return false;
+    this._remove(top, result);
+    return true;
+  }
+
+  /** Called by the container view after a route's first frame, so its page can be shown. */
+  markRendered(uniqueId: string): void {
+    const entry = this._routes.find((r) => r.uniqueId === uniqueId);
+    if (!entry || entry.rendered) return;
+    entry.rendered = true;
+    this._updateVisibility();
+  }
+
+  addVisibilityObserver(uniqueId: string, observer: PageVisibilityObserver): void {
+    let set = this._observers.get(uniqueId);
+    if (!set) {
+      set = new Set();
+      this._observers.set(uniqueId, set);
+    }
+    if (set.has(observer)) return;
+    set.add(observer);
+    const entry = this._routes.find((r) => r.uniqueId === uniqueId);
+    if (entry?.visible === true) observer.onPageShow();
+    else if (entry?.visible === false) observer.onPageHide();
+  }
+
+  /** Removes the observer from every route. */
+  removeVisibilityObserver(observer: PageVisibilityObserver): void {
+    for (const set of this._observers.values()) set.delete(observer);
+  }
+
+  /** For the container view: called on every change of the route list. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): () => void {
+    this._lifecycleListeners.add(listener);
+    return () => this._lifecycleListeners.delete(listener);
+  }
+
+  /** The runtime's own lifecycle reports (AppState); ignored while the container holds the lock. */
+  reportRuntimeLifecycle(state: AppLifecycleState): void {
+    if (this._lifecycleLocked) return;
+    this._setLifecycle(state, false);
+  }
+
+  /** The system back action: pops a module page when there is one above the first. */
+  handleBack(): Promise<boolean> {
+    return this.pop();
+  }
+
+  private _push(name: string, args: { [key: string]: unknown } | null): RouteEntry {
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    const entry: RouteEntry = {
+      uniqueId: uuidV4(),
+      settings: Object.freeze({ name, arguments: args }),
+      result,
+      resolve,
+      rendered: false,
+      visible: undefined,
+    };
+    this._routes = [...this._routes, entry];
+    this._changed();
+    this._tellHost('didPushPage', { uniqueId: entry.uniqueId, pageName: name, arguments: args ?? {} });
+    return entry;
+  }
+
+  private _remove(entry: RouteEntry, result: unknown): void {
+    this._routes = this._routes.filter((r) => r !== entry);
+    if (entry.visible) this._notify(entry.uniqueId, 'hide');
+    this._observers.delete(entry.uniqueId);
+    this._changed();
+    this._tellHost('didPopPage', { uniqueId: entry.uniqueId, pageName: entry.settings.name });
+    entry.resolve(result);
+  }
+
+  private _changed(): void {
+    this._snapshot = this._routes.map(({ uniqueId, settings, result }) => ({ uniqueId, settings, result }));
+    this._updateVisibility();
+    for (const l of [...this._listeners]) l();
+  }
+
+  private _updateVisibility(): void {
+    const top = this._routes.at(-1);
+    for (const entry of this._routes) {
+      const shouldShow = entry === top && entry.rendered && !this._coveredByNative;
+      if (shouldShow && entry.visible !== true) {
+        entry.visible = true;
+        this._notify(entry.uniqueId, 'show');
+      } else if (!shouldShow && entry.visible === true) {
+        entry.visible = false;
+        this._notify(entry.uniqueId, 'hide');
+      }
+    }
+  }
+
+  private _notify(uniqueId: string, what: Visibility): void {
+    const set = this._observers.get(uniqueId);
+    if (!set) return;
+    for (const o of [...set]) {
+      if (what === 'show') o.onPageShow();
+      else o.onPageHide();
+    }
+  }
+
+  private _setLifecycle(state: AppLifecycleState, fromContainer: boolean): void {
+    if (fromContainer) this._lifecycleLocked = false;
+    const before = this._lifecycle;
+    this._lifecycle = state;
+    if (fromContainer) this._lifecycleLocked = true;
+    if (before === state) return;
+    const foreground = state === 'resumed';
+    const wasForeground = before === 'resumed';
+    for (const l of [...this._lifecycleListeners]) l(state);
+    if (foreground === wasForeground) return;
+    const top = this._routes.at(-1);
+    const set = top ? this._observers.get(top.uniqueId) : undefined;
+    for (const o of set ? [...set] : []) {
+      if (foreground) o.onForeground?.();
+      else o.onBackground?.();
+    }
+  }
+
+  private _tellHost(method: string, args: { [key: string]: unknown }): void {
+    // The host learns of module pushes and pops after the fact; a host without a container
+    // handler (a bare test) changes nothing for the module.
+    this.channel.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  private async _onHostCall(method: string, args: StandardValue): Promise<unknown> {
+    const map = isStandardMap(args) ? args : {};
+    switch (method) {
+      case 'openPage': {
+        const name = map.pageName;
+        if (typeof name !== 'string') throw new TypeError('openPage needs a text "pageName"');
+        const pageArgs = isStandardMap(map.arguments) ? { ...map.arguments } : {};
+        return { uniqueId: this._push(name, pageArgs).uniqueId };
+      }
+      case 'closePage': {
+        const entry = this._routes.find((r) => r.uniqueId === map.uniqueId);
+        if (!entry || this._routes.length < 2) return false;
+        this._remove(entry, map.result ?? null);
+        return true;
+      }
+      case 'setCovered': {
+        this._coveredByNative = map.covered === true;
+        this._updateVisibility();
+        return null;
+      }
+      case 'appLifecycle': {
+        const state = map.state;
+        if (!isLifecycleState(state)) throw new TypeError(`unknown lifecycle state ${String(state)}`);
+        this._setLifecycle(state, true);
+        return null;
+      }
+      case 'backPressed':
+        return this.handleBack();
+      default:
+        return notImplemented;
+    }
+  }
+}
+
+function isLifecycleState(value: unknown): value is AppLifecycleState {
+  return (
+    value === 'resumed' || value === 'inactive' || value === 'hidden' || value === 'paused' || value === 'detached'
+  );
+}

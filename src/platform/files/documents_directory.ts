@@ -1,0 +1,18 @@
+/**
+ * The app's documents directory and whole-file text access. Paths are absolute paths as the
+ * runtime gives them (on the development host: paths inside its sandboxed data folder).
+ */
+export interface DocumentsDirectory {
+  /** The app documents directory. */
+  path(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Rejects when the file does not exist. */
+  readText(path: string): Promise<string>;
+  /** Creates or replaces the file, and its parent folders. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates the file (and its parent folders) when missing. */
+  appendText(path: string, text: string): Promise<void>;
+  /** Replaces `to` with `from` in one step (used for atomic replacement). */
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+}

@@ -1,0 +1,97 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
+import type { MediaInformation } from '../media/media_information';
+import { installPlatform, type Platform } from '../platform';
+import { TextPreferenceStore } from '../preferences/preference_store';
+import { nodeDocuments } from './documents.node';
+
+/** In-memory preferences, as a fresh install of the app has them. */
+export class MemoryPreferenceStore extends TextPreferenceStore {
+  readonly values = new Map<string, string>();
+
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export interface NodePlatformOptions {
+  isIOS?: boolean;
+  /** The documents directory; a new temporary folder when not given. */
+  documentsDir?: string;
+  /** Where text assets are read from; the project root when not given. */
+  assetRoot?: string;
+  media?: Partial<MediaInformation>;
+}
+
+export interface NodePlatform extends Platform {
+  /** The host's end of the channel link, for tests that play the host. */
+  readonly host: MessengerPair['host'];
+  readonly toasts: string[];
+  readonly clipboardText: { value: string };
+  readonly documentsDir: string;
+}
+
+/** The platform for tests and tools: in-process channels, real files, in-memory preferences. */
+export async function installNodePlatform(options: NodePlatformOptions = {}): Promise<NodePlatform> {
+  const pair = createMessengerPair();
+  const documentsDir =
+    options.documentsDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'embed-documents-')));
+  const assetRoot = options.assetRoot ?? process.cwd();
+  const toasts: string[] = [];
+  const clipboardText = { value: '' };
+  const p: NodePlatform = {
+    kind: 'node',
+    isIOS: options.isIOS ?? false,
+    messenger: pair.module,
+    host: pair.host,
+    toasts,
+    clipboardText,
+    documentsDir,
+    preferences: new MemoryPreferenceStore(),
+    documents: nodeDocuments(documentsDir),
+    clipboard: {
+      getText: async () => clipboardText.value,
+      setText: async (text) => {
+        clipboardText.value = text;
+      },
+    },
+    toast: { show: (message) => void toasts.push(message) },
+    assets: {
+      loadText: (asset) => fs.readFile(path.join(assetRoot, asset), 'utf8'),
+    },
+    media: {
+      windowSize: () => null,
+      physicalSize: () => null,
+      systemInsets: () => null,
+      textScaleFactor: () => null,
+      ...options.media,
+    },
+    platformViews: { render: () => null },
+    installErrorHooks: (sink) => {
+      const onRejection = (reason: unknown): void => sink(reason, 'uncaught');
+      const onError = (error: unknown): void => sink(error, 'isolate');
+      process.on('unhandledRejection', onRejection);
+      process.on('uncaughtException', onError);
+      return () => {
+        process.off('unhandledRejection', onRejection);
+        process.off('uncaughtException', onError);
+      };
+    },
+    runApp: () => {
+      throw new Error('The Node platform has no screen: render the app with a test renderer');
+    },
+  };
+  installPlatform(p);
+  return p;
+}

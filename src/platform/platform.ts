@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+
+import type { AssetBundle } from './assets/asset_bundle';
+import type { Clipboard } from './clipboard/clipboard';
+import type { InstallErrorHooks } from './errors/error_hooks';
+import type { DocumentsDirectory } from './files/documents_directory';
+import type { MediaInformation } from './media/media_information';
+import type { HostMessenger } from './messenger/host_messenger';
+import type { PreferenceStore } from './preferences/preference_store';
+import type { Toast } from './toast/toast';
+import type { PlatformViews } from './views/platform_views';
+
+export type RuntimeKind = 'native' | 'web' | 'node';
+
+/** Every facility the module takes from the runtime it runs on. */
+export interface Platform {
+  readonly kind: RuntimeKind;
+  /** True on iOS (on the development host: the platform chosen in its panel). */
+  readonly isIOS: boolean;
+  /** The module's end of the host channels. */
+  readonly messenger: HostMessenger;
+  readonly preferences: PreferenceStore;
+  readonly documents: DocumentsDirectory;
+  readonly clipboard: Clipboard;
+  readonly toast: Toast;
+  readonly assets: AssetBundle;
+  readonly media: MediaInformation;
+  readonly platformViews: PlatformViews;
+  readonly installErrorHooks: InstallErrorHooks;
+  /** Shows the module's root component (AppRegistry on a device, a DOM node in the browser). */
+  runApp(root: () => ReactElement): void;
+}
+
+let installed: Platform | undefined;
+
+/** Chosen once by the entry that runs: the device entry, the development host or a test. */
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: the entry must call installPlatform first');
+  return installed;
+}
+
+/** For tests that install a fresh platform each time. */
+export function uninstallPlatform(): void {
+  installed = undefined;
+}
