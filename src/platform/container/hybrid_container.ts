@@ -75,12 +75,17 @@ export class HybridContainer {
     return this._lifecycleLocked;
   }
 
-  /** Installs the host handler and the first route "/"; the binding moves the app to resumed. */
+  /** The UI binding: from here on the container, not the runtime, reports the app lifecycle. */
+  initBinding(): void {
+    this._lifecycleLocked = true;
+    this._setLifecycle('resumed', true);
+  }
+
+  /** Installs the host handler and the first route "/"; done when the container is first shown. */
   start(): void {
     if (this._started) return;
     this._started = true;
     this.channel.setMethodCallHandler((call) => this._onHostCall(call.method, call.arguments));
-    this._setLifecycle('resumed', true);
     void this._push('/', null);
   }
 

@@ -11,9 +11,28 @@ export interface MessengerPair {
   host: HostMessenger;
 }
 
-export function createMessengerPair(): MessengerPair {
+/** One delivered call, as a traffic recorder sees it. */
+export interface DeliveredCall {
+  channel: string;
+  method: string;
+  direction: 'toHost' | 'toModule';
+  arguments: StandardValue;
+  answer: StandardValue;
+  error?: { code: string; message: string };
+}
+
+export interface MessengerPairOptions {
+  /** Told of every call once it has been answered (or has failed). */
+  onDelivered?: (call: DeliveredCall) => void;
+}
+
+export function createMessengerPair(options: MessengerPairOptions = {}): MessengerPair {
   const handlers = { module: new Map<string, ChannelHandler>(), host: new Map<string, ChannelHandler>() };
-  const endpoint = (own: Map<string, ChannelHandler>, other: Map<string, ChannelHandler>): HostMessenger => ({
+  const endpoint = (
+    own: Map<string, ChannelHandler>,
+    other: Map<string, ChannelHandler>,
+    direction: DeliveredCall['direction'],
+  ): HostMessenger => ({
     invoke(channel, method, args) {
       let sent: StandardValue;
       try {
@@ -21,7 +40,16 @@ export function createMessengerPair(): MessengerPair {
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      return deliver(() => other.get(channel), channel, method, sent);
+      const delivered = deliver(() => other.get(channel), channel, method, sent);
+      const record = options.onDelivered;
+      if (record) {
+        delivered.then(
+          (answer) => record({ channel, method, direction, arguments: sent, answer }),
+          (error: unknown) =>
+            record({ channel, method, direction, arguments: sent, answer: null, error: describeError(error) }),
+        );
+      }
+      return delivered;
     },
     setHandler(channel, handler) {
       if (handler) own.set(channel, handler);
@@ -29,8 +57,8 @@ export function createMessengerPair(): MessengerPair {
     },
   });
   return {
-    module: endpoint(handlers.module, handlers.host),
-    host: endpoint(handlers.host, handlers.module),
+    module: endpoint(handlers.module, handlers.host, 'toHost'),
+    host: endpoint(handlers.host, handlers.module, 'toModule'),
   };
 }
 
@@ -65,4 +93,10 @@ function toPlatformException(error: unknown): Error {
   if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
   if (error instanceof Error) return new PlatformException('error', error.message, String(error));
   return new PlatformException('error', String(error));
+}
+
+function describeError(error: unknown): { code: string; message: string } {
+  if (error instanceof PlatformException) return { code: error.code, message: error.message };
+  if (error instanceof MissingPluginException) return { code: 'MissingPlugin', message: error.message };
+  return { code: 'error', message: error instanceof Error ? error.message : String(error) };
 }

@@ -1,0 +1,278 @@
+import { createMessengerPair, type DeliveredCall } from '../../../src/platform/messenger/in_process_messenger';
+import type { HostMessenger } from '../../../src/platform/messenger/host_messenger';
+import { MissingPluginException, PlatformException } from '../../../src/platform/messenger/platform_exception';
+import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
+import {
+  clearSettings,
+  defaultSettings,
+  type HostSettings,
+  loadSettings,
+  newSessionValue,
+  saveSettings,
+} from './host_settings';
+import { type NativePage, nativePageForUrl } from './native_pages';
+import { Store } from './store';
+
+export const dataChannel = 'com.kelvo.EmbedDataChannel';
+export const containerChannel = 'com.kelvo.HybridContainer';
+export const messageChannel = 'com.kelvo.MessageCenter';
+
+export interface TrafficRecord {
+  channel: string;
+  method: string;
+  direction: 'toHost' | 'toModule';
+  arguments: StandardValue;
+  answer: StandardValue;
+  error?: { code: string; message: string };
+}
+
+export type StackEntry =
+  | { kind: 'module'; uniqueId: string; pageName: string; arguments: StandardValue }
+  | { kind: 'native'; id: number; page: NativePage; title: string; url?: string };
+
+export interface AlertRequest {
+  id: number;
+  message: string;
+  confirm: string;
+  cancel: string;
+  title: string | null;
+  answer: (action: number) => void;
+}
+
+export type AnswerOverride = { data: StandardValue } | { error: { code: string; message: string } } | { never: true };
+
+/** The log directory the host answers, inside the development server's sandboxed data folder. */
+export const logDirectory = '/logs';
+
+/**
+ * The host side of every channel: what a native host app does for the module, with its state
+ * in stores that the panels show and `window.devHost` drives.
+ */
+export class DevHost {
+  readonly settings = new Store<HostSettings>(loadSettings());
+  readonly traffic = new Store<readonly TrafficRecord[]>([]);
+  readonly stack = new Store<readonly StackEntry[]>([]);
+  readonly alerts = new Store<readonly AlertRequest[]>([]);
+  readonly toasts = new Store<readonly { id: number; text: string }[]>([]);
+  readonly statistics = new Store<readonly StandardValue[]>([]);
+  readonly notices = new Store<readonly string[]>([]);
+  readonly moduleMessenger: HostMessenger;
+  private readonly host: HostMessenger;
+  private readonly overrides = new Map<string, AnswerOverride>();
+  private nextId = 1;
+
+  constructor() {
+    const pair = createMessengerPair({ onDelivered: (call) => this.record(call) });
+    this.moduleMessenger = pair.module;
+    this.host = pair.host;
+    this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
+    this.host.setHandler(containerChannel, (method, args) => this.onContainerCall(method, args));
+  }
+
+  get isIOS(): boolean {
+    return this.settings.value.platform === 'ios';
+  }
+
+  updateSettings(change: Partial<HostSettings>): void {
+    this.settings.update((s) => ({ ...s, ...change }));
+    saveSettings(this.settings.value);
+  }
+
+  // ---- calls into the module ----
+
+  openPage(pageName: string, args: { [key: string]: StandardValue } = {}): Promise<string> {
+    return this.host
+      .invoke(containerChannel, 'openPage', { pageName, arguments: args })
+      .then((answer) => (isStandardMap(answer) && typeof answer.uniqueId === 'string' ? answer.uniqueId : ''));
+  }
+
+  async login(sessionValue?: string): Promise<void> {
+    const value = sessionValue ?? newSessionValue();
+    this.updateSettings({ loggedIn: true, sessionValue: value });
+    await this.host.invoke(dataChannel, 'login', { data: value });
+  }
+
+  async logout(): Promise<void> {
+    this.updateSettings({ loggedIn: false });
+    await this.host.invoke(dataChannel, 'logout', {});
+  }
+
+  requestUnreadMessage(): Promise<StandardValue> {
+    return this.host.invoke(messageChannel, 'requestUnreadMessage', null);
+  }
+
+  back(): Promise<StandardValue> {
+    const top = this.stack.value.at(-1);
+    if (top?.kind === 'native') {
+      this.closeNative(top.id);
+      return Promise.resolve(true);
+    }
+    return this.host.invoke(containerChannel, 'backPressed', null);
+  }
+
+  setLifecycle(state: 'resumed' | 'inactive' | 'paused'): Promise<StandardValue> {
+    return this.host.invoke(containerChannel, 'appLifecycle', { state });
+  }
+
+  /** Makes the host answer a data-channel method differently; null restores its normal answer. */
+  setAnswer(method: string, answer: AnswerOverride | null): void {
+    if (answer === null) this.overrides.delete(method);
+    else this.overrides.set(method, answer);
+  }
+
+  // ---- native pages ----
+
+  pushNative(page: NativePage, title: string, url?: string): number {
+    const id = this.nextId++;
+    const entry: StackEntry = url === undefined ? { kind: 'native', id, page, title } : { kind: 'native', id, page, title, url };
+    this.stack.update((s) => [...s, entry]);
+    void this.syncCovered();
+    return id;
+  }
+
+  closeNative(id: number): void {
+    this.stack.update((s) => s.filter((e) => !(e.kind === 'native' && e.id === id)));
+    void this.syncCovered();
+  }
+
+  answerAlert(id: number, action: number): void {
+    const alert = this.alerts.value.find((a) => a.id === id);
+    if (!alert) return;
+    this.alerts.update((list) => list.filter((a) => a !== alert));
+    alert.answer(action);
+  }
+
+  toast(text: string): void {
+    const id = this.nextId++;
+    this.toasts.update((t) => [...t, { id, text }]);
+    setTimeout(() => this.toasts.update((t) => t.filter((x) => x.id !== id)), 2000);
+  }
+
+  /** Back to the first state: settings, records, overrides (the module restarts on reload). */
+  reset(): void {
+    clearSettings();
+    this.settings.set(defaultSettings());
+    this.traffic.set([]);
+    this.statistics.set([]);
+    this.notices.set([]);
+    this.overrides.clear();
+    for (const a of this.alerts.value) a.answer(1);
+    this.alerts.set([]);
+  }
+
+  private covered = false;
+
+  private async syncCovered(): Promise<void> {
+    const covered = this.stack.value.at(-1)?.kind === 'native';
+    if (covered === this.covered) return;
+    this.covered = covered;
+    await this.host.invoke(containerChannel, 'setCovered', { covered }).catch(() => undefined);
+  }
+
+  private record(call: DeliveredCall): void {
+    this.traffic.update((t) => [...t, { ...call }]);
+  }
+
+  private notice(text: string): void {
+    this.notices.update((n) => [...n, text]);
+  }
+
+  // ---- the module's calls ----
+
+  private async onDataCall(method: string, args: StandardValue): Promise<unknown> {
+    const override = this.overrides.get(method);
+    if (override) {
+      if ('never' in override) return new Promise(() => undefined);
+      if ('error' in override) throw new PlatformException(override.error.code, override.error.message);
+      return { data: override.data };
+    }
+    const s = this.settings.value;
+    const map = isStandardMap(args) ? args : {};
+    switch (method) {
+      case 'getQorva':
+        return { data: s.sessionValue };
+      case 'getHeader':
+        return { data: { ...s.headers } };
+      case 'isLogin':
+        return { data: s.loggedIn };
+      case 'getNewVersion':
+        return { data: s.newVersion };
+      case 'getPackageInfo':
+        return { data: { version: s.packageVersion } };
+      case 'getLogFilePath':
+        return { data: logDirectory };
+      case 'gatewayOfflineLog':
+        this.statistics.update((list) => [...list, map.data ?? null]);
+        return { data: true };
+      case 'showAlert':
+        return { data: { action: await this.showAlert(map) } };
+      case 'checkUpdate':
+        if (map.click === true) this.toast(s.newVersion ? '发现新版本' : '已是最新版本');
+        return { data: true };
+      case 'isDebug':
+        return { data: s.debug };
+      case 'openNotification':
+        this.notice('打开通知设置');
+        return { data: true };
+      case 'getSystemProxy':
+        return { data: s.systemProxy };
+      case 'clearWebviewCache':
+        this.toast('已清除网页缓存');
+        return { data: true };
+      case 'login':
+        this.pushNative({ kind: 'login' }, '登录');
+        return null;
+      case 'logOut':
+        this.updateSettings({ loggedIn: false });
+        void this.host.invoke(dataChannel, 'logout', {});
+        return null;
+      case 'exportLog':
+        this.pushNative({ kind: 'logExport' }, '导出日志');
+        return null;
+      default:
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${dataChannel}`);
+    }
+  }
+
+  private showAlert(map: { [key: string]: StandardValue }): Promise<number> {
+    return new Promise((resolve) => {
+      const text = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : '');
+      const request: AlertRequest = {
+        id: this.nextId++,
+        message: text(map.message),
+        confirm: text(map.confirm),
+        cancel: text(map.cancel),
+        title: typeof map.title === 'string' ? map.title : null,
+        answer: resolve,
+      };
+      this.alerts.update((list) => [...list, request]);
+    });
+  }
+
+  private onContainerCall(method: string, args: StandardValue): unknown {
+    const map = isStandardMap(args) ? args : {};
+    switch (method) {
+      case 'didPushPage': {
+        const entry: StackEntry = {
+          kind: 'module',
+          uniqueId: String(map.uniqueId),
+          pageName: String(map.pageName),
+          arguments: map.arguments ?? {},
+        };
+        this.stack.update((s) => [...s, entry]);
+        return null;
+      }
+      case 'didPopPage':
+        this.stack.update((s) => s.filter((e) => !(e.kind === 'module' && e.uniqueId === map.uniqueId)));
+        return null;
+      case 'pushNativePage': {
+        const url = typeof map.url === 'string' ? map.url : '';
+        const page = nativePageForUrl(url);
+        this.pushNative(page, page.kind === 'local' ? page.name : url, url);
+        return null;
+      }
+      default:
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${containerChannel}`);
+    }
+  }
+}

@@ -1,0 +1,141 @@
+import { type ReactNode, useState } from 'react';
+
+import type { DevHost, TrafficRecord } from './devhost';
+import { useStore } from './use_store';
+
+function short(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text && text.length > 300 ? `${text.slice(0, 300)}…` : (text ?? 'null');
+}
+
+function SettingsPanel({ host }: { host: DevHost }): ReactNode {
+  const s = useStore(host.settings);
+  const [headers, setHeaders] = useState(() => JSON.stringify(s.headers, null, 2));
+  const [headerError, setHeaderError] = useState('');
+  return (
+    <section className="panel" aria-label="宿主设置">
+      <h2>Host</h2>
+      <label>
+        platform (next start)
+        <select
+          value={s.platform}
+          onChange={(e) => host.updateSettings({ platform: e.target.value === 'ios' ? 'ios' : 'android' })}
+        >
+          <option value="android">Android</option>
+          <option value="ios">iOS</option>
+        </select>
+      </label>
+      <label>
+        logged in
+        <input type="checkbox" checked={s.loggedIn} onChange={(e) => host.updateSettings({ loggedIn: e.target.checked })} />
+      </label>
+      <label>
+        session value
+        <input type="text" value={s.sessionValue} onChange={(e) => host.updateSettings({ sessionValue: e.target.value })} />
+      </label>
+      <label>
+        new version
+        <input type="checkbox" checked={s.newVersion} onChange={(e) => host.updateSettings({ newVersion: e.target.checked })} />
+      </label>
+      <label>
+        package version
+        <input type="text" value={s.packageVersion} onChange={(e) => host.updateSettings({ packageVersion: e.target.value })} />
+      </label>
+      <label>
+        debug
+        <input type="checkbox" checked={s.debug} onChange={(e) => host.updateSettings({ debug: e.target.checked })} />
+      </label>
+      <label>
+        system proxy
+        <input type="text" value={s.systemProxy} onChange={(e) => host.updateSettings({ systemProxy: e.target.value })} />
+      </label>
+      <div>headers</div>
+      <textarea
+        aria-label="headers"
+        value={headers}
+        onChange={(e) => {
+          setHeaders(e.target.value);
+          try {
+            const parsed: unknown = JSON.parse(e.target.value);
+            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a map');
+            host.updateSettings({ headers: parsed as { [key: string]: string } });
+            setHeaderError('');
+          } catch (error) {
+            setHeaderError(String(error));
+          }
+        }}
+      />
+      {headerError ? <div role="alert">{headerError}</div> : null}
+      <div>
+        <button type="button" onClick={() => void host.login()}>
+          login
+        </button>
+        <button type="button" onClick={() => void host.logout()}>
+          logout
+        </button>
+        <button type="button" onClick={() => void host.back()}>
+          back
+        </button>
+        <button type="button" onClick={() => window.location.reload()}>
+          restart module
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function StackPanel({ host }: { host: DevHost }): ReactNode {
+  const stack = useStore(host.stack);
+  const [name, setName] = useState('Root');
+  return (
+    <section className="panel" aria-label="页面栈">
+      <h2>Page stack</h2>
+      <ol className="stack">
+        {stack.map((e) => (
+          <li key={e.kind === 'module' ? e.uniqueId : `n${e.id}`}>
+            {e.kind === 'module' ? `module ${e.pageName} ${short(e.arguments)}` : `native ${e.url ?? e.title}`}
+          </li>
+        ))}
+      </ol>
+      <label>
+        open module page
+        <input type="text" aria-label="page name" value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <button type="button" onClick={() => void host.openPage(name)}>
+        open
+      </button>
+    </section>
+  );
+}
+
+function trafficLine(t: TrafficRecord): string {
+  const arrow = t.direction === 'toHost' ? '→ host' : '→ module';
+  const outcome = t.error ? `ERROR ${t.error.code}: ${t.error.message}` : short(t.answer);
+  return `${arrow} ${t.channel} ${t.method} ${short(t.arguments)} ⇒ ${outcome}`;
+}
+
+function TrafficPanel({ host }: { host: DevHost }): ReactNode {
+  const traffic = useStore(host.traffic);
+  return (
+    <section className="panel" aria-label="通道调用">
+      <h2>Channel traffic ({traffic.length})</h2>
+      <div className="traffic">
+        {traffic.map((t, i) => (
+          <div key={i} className={t.error ? 'failed' : t.direction}>
+            {trafficLine(t)}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function Panels({ host }: { host: DevHost }): ReactNode {
+  return (
+    <div className="panels">
+      <SettingsPanel host={host} />
+      <StackPanel host={host} />
+      <TrafficPanel host={host} />
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { type ReactNode, useEffect, useState } from 'react';
+
+import type { DevHost, StackEntry } from './devhost';
+import { useStore } from './use_store';
+
+interface LogFile {
+  name: string;
+  size: number;
+}
+
+function LogExport(): ReactNode {
+  const [files, setFiles] = useState<LogFile[] | null>(null);
+  useEffect(() => {
+    fetch('/__devhost/logs')
+      .then((r) => r.json() as Promise<{ files: LogFile[] }>)
+      .then((body) => setFiles(body.files))
+      .catch(() => setFiles([]));
+  }, []);
+  if (!files) return <p>正在读取日志…</p>;
+  if (files.length === 0) return <p>暂无日志文件</p>;
+  return (
+    <ul>
+      {files.map((f) => (
+        <li key={f.name}>
+          <a href={`/__devhost/logs/${encodeURIComponent(f.name)}`} download={f.name}>
+            {f.name}
+          </a>{' '}
+          ({f.size} B)
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function NativePageBody({ entry, host }: { entry: Extract<StackEntry, { kind: 'native' }>; host: DevHost }): ReactNode {
+  const page = entry.page;
+  switch (page.kind) {
+    case 'login':
+      return (
+        <div>
+          <p>开发宿主的登录页：登录后宿主把新的会话值交给模块。</p>
+          <button
+            type="button"
+            onClick={() => {
+              host.closeNative(entry.id);
+              void host.login();
+            }}
+          >
+            登录
+          </button>
+        </div>
+      );
+    case 'web':
+      return /^https?:\/\//.test(page.url) ? (
+        <iframe title={page.url} src={page.url} />
+      ) : (
+        <p data-testid="raw-url">{page.url}</p>
+      );
+    case 'logExport':
+      return <LogExport />;
+    case 'local':
+      return <p>宿主原生页面 “{page.name}”</p>;
+    case 'raw':
+      return <p data-testid="raw-url">{page.url}</p>;
+  }
+}
+
+/** The host's own pages, alerts and toasts, drawn over the module's screen. */
+export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
+  const stack = useStore(host.stack);
+  const alerts = useStore(host.alerts);
+  const toasts = useStore(host.toasts);
+  const natives = stack.filter((e): e is Extract<StackEntry, { kind: 'native' }> => e.kind === 'native');
+  const top = stack.at(-1);
+  return (
+    <>
+      {top?.kind === 'native'
+        ? natives
+            .filter((n) => n === top)
+            .map((n) => (
+              <div key={n.id} className="native-page" role="dialog" aria-label={n.title}>
+                <div className="native-bar">
+                  <button type="button" aria-label="返回" onClick={() => host.closeNative(n.id)}>
+                    ‹
+                  </button>
+                  <span>{n.title}</span>
+                </div>
+                <div className="native-body">
+                  <NativePageBody entry={n} host={host} />
+                </div>
+              </div>
+            ))
+        : null}
+      {alerts.slice(0, 1).map((a) => (
+        <div key={a.id} className="alert-backdrop">
+          <div className="alert" role="alertdialog" aria-label={a.title ?? a.message}>
+            {a.title ? <strong>{a.title}</strong> : null}
+            <p>{a.message}</p>
+            <div className="buttons">
+              <button type="button" onClick={() => host.answerAlert(a.id, 1)}>
+                {a.cancel}
+              </button>
+              <button type="button" onClick={() => host.answerAlert(a.id, 2)}>
+                {a.confirm}
+              </button>
+            </div>
+          </div>
+        </div>
+      ))}
+      {toasts.map((t) => (
+        <div key={t.id} className="toast" role="status">
+          {t.text}
+        </div>
+      ))}
+    </>
+  );
+}

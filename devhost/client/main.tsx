@@ -1,0 +1,57 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { main as startModule } from '../../src/main';
+import { installWebPlatform } from '../../src/platform/web/install.web';
+import { DevHost } from './host/devhost';
+import { Panels } from './host/panels';
+import { PhoneOverlays } from './host/phone_overlays';
+import { PlatformViewRegistry } from './host/platform_view_factories';
+import { installTestApi } from './host/test_api';
+
+const host = new DevHost();
+const platformViews = new PlatformViewRegistry();
+
+function startModuleIn(screen: HTMLElement): void {
+  const ios = host.isIOS;
+  installWebPlatform({
+    messenger: host.moduleMessenger,
+    isIOS: ios,
+    rootElement: screen,
+    showToast: (text) => host.toast(text),
+    platformViews,
+    media: {
+      windowSize: () => ({ width: screen.clientWidth, height: screen.clientHeight }),
+      physicalSize: () => ({
+        width: screen.clientWidth * window.devicePixelRatio,
+        height: screen.clientHeight * window.devicePixelRatio,
+        devicePixelRatio: window.devicePixelRatio,
+      }),
+      systemInsets: () => (ios ? { top: 47, right: 0, bottom: 34, left: 0 } : { top: 24, right: 0, bottom: 0, left: 0 }),
+      textScaleFactor: () => 1,
+    },
+  });
+  startModule();
+}
+
+function HostPage(): ReactNode {
+  const screen = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || !screen.current) return;
+    started.current = true;
+    startModuleIn(screen.current);
+  }, []);
+  return (
+    <>
+      <div className="phone" aria-label={host.isIOS ? 'iOS phone' : 'Android phone'}>
+        <div className="phone-screen" ref={screen} data-testid="module-screen" />
+        <PhoneOverlays host={host} />
+      </div>
+      <Panels host={host} />
+    </>
+  );
+}
+
+installTestApi(host);
+createRoot(document.getElementById('host')!).render(<HostPage />);

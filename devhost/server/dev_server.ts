@@ -1,0 +1,103 @@
+import path from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { DevServerConfig, DevServerContext, DevServerPlugin } from './dev_server_context';
+import { HttpError } from './http_error';
+import { assetsPlugin } from './plugins/assets_plugin';
+import { devhostApiPlugin } from './plugins/devhost_api_plugin';
+import { filesPlugin } from './plugins/files_plugin';
+import { logsPlugin } from './plugins/logs_plugin';
+import { staticPlugin } from './plugins/static_plugin';
+import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_STATIC_DIR, REPO_ROOT } from './repo_paths';
+import { ResetHooks } from './reset_hooks';
+import { FileSandbox } from './sandbox/file_sandbox';
+
+export const DEV_SERVER_HOST = '127.0.0.1';
+
+export interface DevServerOptions {
+  /** 4300 when not given; 0 picks a free port. */
+  port?: number;
+  /** The data folder; `<repo>/.devhost-data` when not given. */
+  dataDir?: string;
+  /** The browser bundle; `<repo>/dist/devhost` when not given. */
+  staticDir?: string;
+  repoRoot?: string;
+  config?: Partial<DevServerConfig>;
+  /** Further route plugins (stand-in endpoints, the HTTP relay), registered after the base. */
+  plugins?: readonly DevServerPlugin[];
+  /** Print server-side failures (5xx) to stderr; the command-line entry turns this on. */
+  logErrors?: boolean;
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>/" */
+  readonly url: string;
+  readonly port: number;
+  readonly context: DevServerContext;
+  readonly resetHooks: ResetHooks;
+  readonly app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** The base routes, one plugin per concern; later concerns come in through `plugins`. */
+export const BASE_PLUGINS: readonly DevServerPlugin[] = [
+  devhostApiPlugin,
+  filesPlugin,
+  logsPlugin,
+  assetsPlugin,
+  staticPlugin,
+];
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const repoRoot = path.resolve(options.repoRoot ?? REPO_ROOT);
+  const sandbox = await FileSandbox.open(path.resolve(options.dataDir ?? DEFAULT_DATA_DIR));
+  const resetHooks = new ResetHooks();
+  let url = '';
+  const context: DevServerContext = {
+    repoRoot,
+    dataDir: sandbox.root,
+    staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
+    sandbox,
+    resetHooks,
+    config: { origins: {}, ...options.config },
+    startedAt: new Date(),
+    url: () => {
+      if (url === '') throw new Error('The development server is not listening yet');
+      return url;
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    // A browser keeps idle connections open; closing must not wait for them.
+    forceCloseConnections: true,
+  });
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500 && options.logErrors) console.error(error);
+    const message = status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
+    return reply.code(status).send({ statusCode: status, error: message });
+  });
+
+  for (const plugin of [...BASE_PLUGINS, ...(options.plugins ?? [])]) {
+    await app.register(plugin, { context });
+  }
+
+  await app.listen({ host: DEV_SERVER_HOST, port: options.port ?? DEFAULT_PORT });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') {
+    await app.close();
+    throw new Error('The development server did not get a TCP address');
+  }
+  url = `http://${DEV_SERVER_HOST}:${address.port}/`;
+
+  return {
+    url,
+    port: address.port,
+    context,
+    resetHooks,
+    app,
+    close: () => app.close(),
+  };
+}

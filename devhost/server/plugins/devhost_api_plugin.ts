@@ -1,0 +1,27 @@
+import type { DevServerPlugin } from '../dev_server_context';
+
+/** The control endpoints tests and the host panel use. */
+export const devhostApiPlugin: DevServerPlugin = async (app, { context }) => {
+  // `fetch(url, { method: 'POST' })` from a page or test often sends a JSON type and no body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      done(Object.assign(failure, { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.post('/__devhost/reset', async () => {
+    await context.sandbox.reset();
+    await context.resetHooks.runAll();
+    return { reset: true };
+  });
+
+  app.get('/__devhost/config', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { serverUrl: context.url(), origins: { ...context.config.origins } };
+  });
+};

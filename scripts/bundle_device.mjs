@@ -1,0 +1,114 @@
+#!/usr/bin/env node
+// Builds the device bundles the host apps ship: iOS and Android, with Metro, as in a release.
+//
+//   node scripts/bundle_device.mjs [--platform ios|android] [--entry index.js] [--no-minify] [--dev]
+//
+// First the TurboModule and component specs go through React Native's codegen (the host teams
+// build their native side from its output, written to build/device/codegen/), then Metro
+// bundles each platform. Any failure exits non-zero, after every platform has been tried.
+import { promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const require = createRequire(import.meta.url);
+const Metro = require('metro');
+const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
+const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'build', 'device');
+const specsDir = path.join(root, 'src', 'platform', 'native', 'specs');
+const codegenLibrary = 'EmbedHostSpecs';
+
+/** What the host contract promises; a spec that codegen skips must fail the build, not vanish. */
+const expectedSpecs = [
+  'NativeEmbedHostMessenger',
+  'NativeEmbedToast',
+  'NativeEmbedDeviceInfo',
+  'EmbedPlatformView',
+];
+
+const { values } = parseArgs({
+  options: {
+    platform: { type: 'string', multiple: true },
+    entry: { type: 'string', default: 'index.js' },
+    minify: { type: 'boolean', default: true },
+    'no-minify': { type: 'boolean', default: false },
+    dev: { type: 'boolean', default: false },
+  },
+});
+const platforms = values.platform ?? ['ios', 'android'];
+const minify = values.minify && !values['no-minify'];
+
+async function generateNativeSpecs() {
+  const schema = combineSchemasInFileList([specsDir], null, null, codegenLibrary);
+  const missing = expectedSpecs.filter((name) => !(name in schema.modules));
+  if (missing.length > 0) throw new Error(`codegen found no spec for ${missing.join(', ')}`);
+  const targets = {
+    ios: ['modulesIOS', 'componentsIOS'],
+    android: ['modulesAndroid', 'componentsAndroid'],
+  };
+  for (const [target, generators] of Object.entries(targets)) {
+    const outputDirectory = path.join(outDir, 'codegen', target);
+    await fs.rm(outputDirectory, { recursive: true, force: true });
+    await fs.mkdir(outputDirectory, { recursive: true });
+    const ok = RNCodegen.generate(
+      { libraryName: codegenLibrary, schema, outputDirectory, packageName: 'com.zemra.embed.specs' },
+      { generators, test: false },
+    );
+    if (!ok) throw new Error(`codegen could not generate the ${target} sources`);
+  }
+  await fs.writeFile(path.join(outDir, 'codegen', 'schema.json'), JSON.stringify(schema, null, 2));
+  return Object.keys(schema.modules);
+}
+
+function formatSize(bytes) {
+  return bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MiB`
+    : `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+async function bundle(config, platform) {
+  const out = path.join(outDir, `index.${platform}.bundle`);
+  await fs.rm(out, { force: true });
+  await fs.rm(`${out}.map`, { force: true });
+  await Metro.runBuild(config, {
+    entry: values.entry,
+    platform,
+    dev: values.dev,
+    minify,
+    out,
+    sourceMap: true,
+  });
+  const { size } = await fs.stat(out);
+  return { out, size };
+}
+
+async function main() {
+  await fs.mkdir(outDir, { recursive: true });
+  let failed = false;
+  try {
+    const specs = await generateNativeSpecs();
+    console.log(`codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`);
+  } catch (error) {
+    failed = true;
+    console.error(`codegen failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const config = await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.cjs') });
+  for (const platform of platforms) {
+    const started = Date.now();
+    try {
+      const { out, size } = await bundle(config, platform);
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`${platform}: ${path.relative(root, out)} ${formatSize(size)} (${seconds} s)`);
+    } catch (error) {
+      failed = true;
+      console.error(`${platform}: bundle failed\n${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();

@@ -1,0 +1,96 @@
+import { type ReactElement, type ReactNode, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MessageModule } from '../business/message/message_module';
+import { UserCenterModule } from '../business/user/user_center_module';
+import { DebugModule } from '../business/debug/debug_module';
+import type { PageBuilder } from '../core/base/base_module';
+import { useBuildContext } from '../core/base/build_context';
+import { SharedBaseViewModel } from '../core/base/shared_base_view_model';
+import { ModuleManager } from '../core/module_manager';
+import type { Services } from '../core/services/services';
+import { CommonLocalizationsDelegate } from '../core/utils/common_localizations_delegate';
+import { EmbedLogger, EmbedLoggerDelegateImpl } from '../core/utils/embed_logger';
+
+import type { PageRoute } from '../platform/container/page_route';
+import type { RouteSettings } from '../platform/container/route_settings';
+import { platform } from '../platform/platform';
+
+/** The root view model: modules, the page table, the log and localization delegates. */
+export class AppViewModel extends SharedBaseViewModel {
+  private readonly _moduleManager = new ModuleManager();
+  pages: Map<string, PageBuilder> | undefined;
+  private _localeDelegate: CommonLocalizationsDelegate | undefined;
+
+  constructor(services: Services) {
+    super();
+    this.services = services;
+  }
+
+  get localeDelegate(): CommonLocalizationsDelegate {
+    if (!this._localeDelegate) throw new Error('AppViewModel.localeDelegate read before onInit');
+    return this._localeDelegate;
+  }
+
+  override onInit(): void {
+    EmbedLogger.delegate = new EmbedLoggerDelegateImpl(this.services.nativeService);
+    this._loadModules();
+    this._localeDelegate = new CommonLocalizationsDelegate(this._moduleManager.getLocalizationFileNames());
+  }
+
+  private _loadModules(): void {
+    const modules = this._moduleManager.modules;
+    modules.push(new DebugModule());
+    modules.push(new UserCenterModule(), new MessageModule());
+    this.pages = this._moduleManager.getPageBuilders();
+    void EmbedLogger.i(`_loadModules pages ${this.pages.size}`);
+  }
+
+  /** Answers true once the localization files are loaded. */
+  async run(): Promise<boolean> {
+    await this.localeDelegate.loadFile();
+    return true;
+  }
+
+  /** The hybrid container's page factory. */
+  readonly routerFactory = (settings: RouteSettings, uniqueId: string): PageRoute => ({
+    settings,
+    transition: platform().isIOS ? 'platform' : 'twoSlides',
+    maintainState: true,
+    buildPage: () => <RoutedPage model={this} settings={settings} uniqueId={uniqueId} />,
+  });
+
+  /** Runs each time a route builds its page. */
+  _lookup(settings: RouteSettings, build: (builder: PageBuilder) => ReactElement): ReactElement {
+    void EmbedLogger.i(`routerFactory pageName: ${settings.name}`);
+    const builder = this.pages?.get(settings.name);
+    if (builder) return build(builder);
+    void EmbedLogger.i(`routerFactory 404 error ${settings.name}`);
+    void EmbedLogger.i(`routerFactory pages ${this.pages?.size ?? 0} `);
+    return <NotFoundPage />;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._moduleManager.dispose();
+  }
+}
+
+function RoutedPage(props: { model: AppViewModel; settings: RouteSettings; uniqueId: string }): ReactNode {
+  const context = useBuildContext();
+  const { model, settings, uniqueId } = props;
+  const [page] = useState(() => model._lookup(settings, (builder) => builder(context, settings, uniqueId)));
+  return page;
+}
+
+function NotFoundPage(): ReactNode {
+  return (
+    <View style={styles.center}>
+      <Text>404</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,11 @@
+import { BaseModule, type PageBuilder } from '../../core/base/base_module';
+
+export class DebugModule extends BaseModule {
+  get pageBuilders(): Map<string, PageBuilder> {
+    return new Map<string, PageBuilder>();
+  }
+
+  get localizationFileName(): string {
+    return 'debug';
+  }
+}

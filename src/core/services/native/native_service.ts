@@ -1,0 +1,159 @@
+import { MethodChannel, type MethodCall } from '../../../platform/messenger/method_channel';
+import { isStandardMap } from '../../../platform/messenger/standard_codec';
+import { ValueNullException } from '../../exception/value_null_exception';
+import { EmbedLogger } from '../../utils/embed_logger';
+import { maskedSecret, valueText } from '../../utils/value_text';
+import { HttpRequestService } from '../http/http_request_service';
+import { Service } from '../service';
+import type { GatewayEvent } from '../statistic/gateway_event';
+import { AppPackageInfo } from './app_package_info';
+import type { LoginListener } from './login_listener';
+
+export const dataChannelName = 'com.kelvo.EmbedDataChannel';
+
+type JsonMap = { [key: string]: unknown };
+
+/** Process-wide: every service instance tells the same listeners. */
+const _loginListeners: LoginListener[] = [];
+
+/** The module's endpoint on the host data channel, both ways. */
+export class NativeService extends Service {
+  readonly channel: MethodChannel;
+
+  constructor(channel: MethodChannel = new MethodChannel(dataChannelName)) {
+    super();
+    this.channel = channel;
+  }
+
+  static addLoginListener(listener: LoginListener): void {
+    _loginListeners.push(listener);
+  }
+
+  static resetForTests(): void {
+    _loginListeners.length = 0;
+  }
+
+  addLoginListener(listener: LoginListener): void {
+    NativeService.addLoginListener(listener);
+  }
+
+  /** Sends a call whose answer carries its value under "data"; an answer without it fails. */
+  async invokeMethod<T = unknown>(method: string, args?: JsonMap): Promise<T> {
+    const answer = await this.channel.invokeMethod<unknown>(method, args);
+    if (isStandardMap(answer) && answer.data !== null && answer.data !== undefined) {
+      return answer.data as T;
+    }
+    throw new ValueNullException(method);
+  }
+
+  /** Sends a call without arguments and drops whatever the host answers. */
+  async invokeMethodWithNoResult(method: string): Promise<void> {
+    await this.channel.invokeMethod(method);
+  }
+
+  getQorva(): Promise<string> {
+    return this.invokeMethod('getQorva').then((v) => expectType(v, 'string', 'getQorva'));
+  }
+
+  async getHttpHeader(): Promise<JsonMap> {
+    const value = await this.invokeMethod('getHeader');
+    if (!isStandardMap(value)) throw new TypeError('getHeader: "data" must be a map');
+    return value;
+  }
+
+  isLogin(): Promise<boolean> {
+    return this.invokeMethod('isLogin').then((v) => expectType(v, 'boolean', 'isLogin'));
+  }
+
+  hasNewVersion(): Promise<boolean> {
+    return this.invokeMethod('getNewVersion').then((v) => expectType(v, 'boolean', 'getNewVersion'));
+  }
+
+  async getAppPackageInfo(): Promise<AppPackageInfo> {
+    const value = await this.invokeMethod('getPackageInfo');
+    if (!isStandardMap(value)) throw new TypeError('getPackageInfo: "data" must be a map');
+    return AppPackageInfo.fromJson(value);
+  }
+
+  getLogFilePath(): Promise<string> {
+    return this.invokeMethod('getLogFilePath').then((v) => expectType(v, 'string', 'getLogFilePath'));
+  }
+
+  async gatewayOfflineLog(event: GatewayEvent): Promise<void> {
+    await this.invokeMethod('gatewayOfflineLog', { data: event.toJson() });
+  }
+
+  /** Shows the host's alert; the confirm action runs only for the confirm button (action 2). */
+  async alertShow(message: string, cancel: string, confirm: string, onConfirm: () => void): Promise<void> {
+    const value = await this.invokeMethod('showAlert', { message, confirm, cancel, title: null });
+    if (!isStandardMap(value)) throw new TypeError('showAlert: "data" must be a map');
+    const action = value.action;
+    if (typeof action !== 'number' || !Number.isInteger(action)) {
+      throw new TypeError('showAlert: "action" must be an integer');
+    }
+    if (action === 2) onConfirm();
+  }
+
+  login(): Promise<void> {
+    return this.invokeMethodWithNoResult('login');
+  }
+
+  logOut(): Promise<void> {
+    return this.invokeMethodWithNoResult('logOut');
+  }
+
+  /** Installs the handler for the host's calls; done once, right after the service is made. */
+  _registerMessageChannel(): void {
+    this.channel.setMethodCallHandler((call) => this._methodHandler(call));
+  }
+
+  private async _methodHandler(call: MethodCall): Promise<null> {
+    void EmbedLogger.d(call.method);
+    void EmbedLogger.d(` ${logText(call)}`);
+    switch (call.method) {
+      case 'login': {
+        if (!isStandardMap(call.arguments)) throw new TypeError('login: the arguments must be a map');
+        const value = call.arguments.data;
+        if (value !== null && value !== undefined) {
+          if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
+          HttpRequestService.instance.resetCookie(value);
+        }
+        tellListeners((l) => l.onLogin());
+        return null;
+      }
+      case 'logout':
+        tellListeners((l) => l.onLogout());
+        return null;
+      default:
+        return null;
+    }
+  }
+}
+
+/** A listener added while the others are told would be told or skipped by chance: refuse it. */
+function tellListeners(tell: (listener: LoginListener) => void): void {
+  const length = _loginListeners.length;
+  for (let i = 0; i < _loginListeners.length; i++) {
+    tell(_loginListeners[i]!);
+    if (_loginListeners.length !== length) {
+      throw new Error('Concurrent modification during iteration: the login listeners changed');
+    }
+  }
+}
+
+/** The session value handed over at login never reaches the log file. */
+function logText(call: MethodCall): string {
+  if (call.method === 'login' && isStandardMap(call.arguments)) {
+    return valueText({ ...call.arguments, data: maskedSecret(call.arguments.data) });
+  }
+  return valueText(call.arguments);
+}
+
+function expectType<K extends 'string' | 'boolean'>(
+  value: unknown,
+  kind: K,
+  method: string,
+): K extends 'string' ? string : boolean {
+  if (typeof value !== kind) throw new TypeError(`${method}: "data" must be a ${kind === 'string' ? 'text' : 'flag'}`);
+  return value as K extends 'string' ? string : boolean;
+}

@@ -1,0 +1,54 @@
+import { platform } from '../../platform/platform';
+import { EmbedLogger } from './embed_logger';
+
+/** The module's table of texts, merged from the localization files that ship with it. */
+export class Localizations {
+  private static _singleton: Localizations | undefined;
+
+  static get instance(): Localizations {
+    Localizations._singleton ??= new Localizations();
+    return Localizations._singleton;
+  }
+
+  static resetForTests(): void {
+    Localizations._singleton = undefined;
+  }
+
+  private readonly _values = new Map<string, unknown>();
+
+  /** Merges "localization" and then each named file, one after another; later files win. */
+  async load(languageCode: string, fileNames: readonly string[]): Promise<Localizations> {
+    await this._appendValues('localization', languageCode);
+    for (const name of fileNames) await this._appendValues(name, languageCode);
+    return this;
+  }
+
+  async _appendValues(name: string, languageCode: string): Promise<void> {
+    const file = `${name}_${languageCode}.json`;
+    try {
+      const text = await platform().assets.loadText(`locale/${file}`);
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new TypeError(`${file}: the top level is not an object`);
+      }
+      for (const [key, value] of Object.entries(decoded)) this._values.set(key, value);
+    } catch (error) {
+      void EmbedLogger.e(`Localizations load ${file} error `, error);
+    }
+  }
+
+  /** The text for a key; a key without an entry reads as itself. */
+  text(key: string): string {
+    const value = this._values.get(key);
+    if (value === null || value === undefined) return key;
+    if (typeof value !== 'string') {
+      throw new TypeError(`Localizations: the entry "${key}" is not a text`);
+    }
+    return value;
+  }
+}
+
+/** `localized(key)`: the loaded text of a key. */
+export function localized(key: string): string {
+  return Localizations.instance.text(key);
+}

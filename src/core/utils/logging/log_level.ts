@@ -1,0 +1,41 @@
+/** Log levels in rising order of severity. */
+export enum Level {
+  verbose = 0,
+  debug = 1,
+  info = 2,
+  warning = 3,
+  error = 4,
+  wtf = 5,
+}
+
+export interface LogEvent {
+  readonly level: Level;
+  readonly message: string;
+  /** The error object of the event; absent when none was given. */
+  readonly error?: unknown;
+}
+
+/** A filter decides which events reach the printer. */
+export interface LogFilter {
+  shouldLog(event: LogEvent): boolean;
+}
+
+/** A printer turns one event into the lines that reach the output. */
+export interface LogPrinter {
+  log(event: LogEvent): string[];
+}
+
+export interface LogOutput {
+  /** Called once, when the logger is built. */
+  init(): void;
+  output(lines: readonly string[]): void;
+  destroy(): void;
+}
+
+export class LevelFilter implements LogFilter {
+  constructor(readonly minimum: Level) {}
+
+  shouldLog(event: LogEvent): boolean {
+    return event.level >= this.minimum;
+  }
+}

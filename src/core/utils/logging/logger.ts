@@ -1,0 +1,26 @@
+import { isStackTrace } from '../stack_trace';
+import { Level, type LogFilter, type LogOutput, type LogPrinter } from './log_level';
+
+/** Filter, printer and output put together; building it starts the output. */
+export class Logger {
+  constructor(
+    private readonly filter: LogFilter,
+    private readonly printer: LogPrinter,
+    readonly output: LogOutput,
+  ) {
+    output.init();
+  }
+
+  log(level: Level, message: string, error?: unknown): void {
+    // A stack passed where the error belongs would be printed as if it were the error.
+    if (isStackTrace(error)) throw new TypeError('Error parameter cannot take a StackTrace!');
+    const event = { level, message, error };
+    if (!this.filter.shouldLog(event)) return;
+    const lines = this.printer.log(event);
+    if (lines.length > 0) this.output.output(lines);
+  }
+
+  close(): void {
+    this.output.destroy();
+  }
+}

@@ -1,0 +1,55 @@
+type Listener = (lines: readonly string[]) => void;
+
+/**
+ * Hands line lists to its one listener later on the same thread. Lines given in the same turn
+ * travel together in one delivery, in the order given; lines given while nobody listens, or after
+ * close, are dropped.
+ */
+export class StreamOutput {
+  private listener: Listener | null = null;
+  private queued: string[] = [];
+  private scheduled = false;
+  private closed = false;
+  private deliveries: Array<() => void> = [];
+
+  listen(listener: Listener): void {
+    if (this.listener) throw new Error('StreamOutput already has a listener');
+    this.listener = listener;
+  }
+
+  get hasListener(): boolean {
+    return this.listener !== null && !this.closed;
+  }
+
+  add(lines: readonly string[]): void {
+    if (!this.hasListener || lines.length === 0) return;
+    this.queued.push(...lines);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.deliver());
+  }
+
+  /** Resolves once every line added so far has reached the listener. */
+  delivered(): Promise<void> {
+    if (!this.scheduled) return Promise.resolve();
+    return new Promise((resolve) => this.deliveries.push(resolve));
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listener = null;
+  }
+
+  private deliver(): void {
+    const lines = this.queued;
+    const waiting = this.deliveries;
+    this.queued = [];
+    this.deliveries = [];
+    this.scheduled = false;
+    try {
+      if (this.listener && lines.length > 0) this.listener(lines);
+    } finally {
+      for (const resolve of waiting) resolve();
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { NativeEventEmitter, Platform as ReactNativePlatform } from 'react-native';
+
+import { installPlatform, type Platform } from '../platform';
+import { nativeAssets } from './assets.native';
+import { AsyncStoragePreferenceStore } from './async_storage_preferences.native';
+import { nativeClipboard } from './native_clipboard.native';
+import { NativeDocuments } from './native_documents.native';
+import { installNativeErrorHooks } from './native_error_hooks.native';
+import { NativeHostMessenger } from './native_host_messenger.native';
+import { NativeMediaInformation } from './native_media_information.native';
+import { NativePlatformViews } from './native_platform_views.native';
+import { nativeRunApp } from './native_run_app.native';
+import { connectSystemEvents } from './native_system_events.native';
+import { nativeToast } from './native_toast.native';
+import EmbedDeviceInfo from './specs/NativeEmbedDeviceInfo';
+import EmbedHostMessenger from './specs/NativeEmbedHostMessenger';
+import EmbedToast from './specs/NativeEmbedToast';
+
+let installed: { platform: Platform; messenger: NativeHostMessenger } | undefined;
+
+/** The platform of the device runtime, over the host's TurboModules and React Native's APIs. */
+export function installNativePlatform(): Platform {
+  installed?.messenger.dispose();
+  const messenger = new NativeHostMessenger(
+    EmbedHostMessenger,
+    new NativeEventEmitter(EmbedHostMessenger),
+  );
+  const p: Platform = {
+    kind: 'native',
+    isIOS: ReactNativePlatform.OS === 'ios',
+    messenger,
+    preferences: new AsyncStoragePreferenceStore(),
+    documents: new NativeDocuments(),
+    clipboard: nativeClipboard,
+    toast: nativeToast(EmbedToast),
+    assets: nativeAssets,
+    media: new NativeMediaInformation(EmbedDeviceInfo),
+    platformViews: new NativePlatformViews(),
+    installErrorHooks: installNativeErrorHooks,
+    runApp: nativeRunApp,
+  };
+  connectSystemEvents();
+  installed = { platform: p, messenger };
+  installPlatform(p);
+  return p;
+}

@@ -1,0 +1,8 @@
+import { type TurboModule, TurboModuleRegistry } from 'react-native';
+
+/** A short message over the host app that goes away by itself (Android uses the system toast). */
+export interface Spec extends TurboModule {
+  show(message: string): void;
+}
+
+export default TurboModuleRegistry.get<Spec>('EmbedToast');

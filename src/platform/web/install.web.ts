@@ -1,0 +1,102 @@
+import type { ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import type { HostMessenger } from '../messenger/host_messenger';
+import type { MediaInformation } from '../media/media_information';
+import { installPlatform, type Platform } from '../platform';
+import { TextPreferenceStore } from '../preferences/preference_store';
+import type { PlatformViews } from '../views/platform_views';
+import { WebDocuments } from './documents.web';
+
+export interface WebPlatformOptions {
+  /** The module's end of the in-page channel link; the development host holds the other end. */
+  messenger: HostMessenger;
+  isIOS: boolean;
+  /** The element the module renders into (the phone screen of the development host). */
+  rootElement: HTMLElement;
+  /** Shows a toast over the phone screen. */
+  showToast: (message: string) => void;
+  platformViews: PlatformViews;
+  media: MediaInformation;
+  /** Base URL of the development server (file API and assets); same origin when not given. */
+  serverUrl?: string;
+}
+
+/** localStorage, with its keys kept apart from the development host's own. */
+class LocalStoragePreferences extends TextPreferenceStore {
+  private static readonly prefix = 'embed.preferences.';
+
+  async getString(key: string): Promise<string | null> {
+    return window.localStorage.getItem(LocalStoragePreferences.prefix + key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    window.localStorage.setItem(LocalStoragePreferences.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    window.localStorage.removeItem(LocalStoragePreferences.prefix + key);
+  }
+}
+
+/** The clipboard of the page; falls back to a page-local one where the browser refuses access. */
+function browserClipboard(): Platform['clipboard'] {
+  let local = '';
+  return {
+    async getText() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch {
+        return local;
+      }
+    },
+    async setText(text) {
+      local = text;
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch {
+        // The page-local copy is what the module reads back.
+      }
+    },
+  };
+}
+
+const appKey = 'ZemraEmbed';
+
+export function installWebPlatform(options: WebPlatformOptions): Platform {
+  const base = options.serverUrl ?? '';
+  const p: Platform = {
+    kind: 'web',
+    isIOS: options.isIOS,
+    messenger: options.messenger,
+    preferences: new LocalStoragePreferences(),
+    documents: new WebDocuments(base),
+    clipboard: browserClipboard(),
+    toast: { show: options.showToast },
+    assets: {
+      async loadText(path) {
+        const response = await fetch(`${base}/assets/${path.split('/').map(encodeURIComponent).join('/')}`);
+        if (!response.ok) throw new Error(`Unable to load asset: ${path} (${response.status})`);
+        return response.text();
+      },
+    },
+    media: options.media,
+    platformViews: options.platformViews,
+    installErrorHooks(sink) {
+      const onError = (event: ErrorEvent): void => sink(event.error ?? event.message, 'isolate');
+      const onRejection = (event: PromiseRejectionEvent): void => sink(event.reason, 'uncaught');
+      window.addEventListener('error', onError);
+      window.addEventListener('unhandledrejection', onRejection);
+      return () => {
+        window.removeEventListener('error', onError);
+        window.removeEventListener('unhandledrejection', onRejection);
+      };
+    },
+    runApp(root: () => ReactElement) {
+      AppRegistry.registerComponent(appKey, () => () => root());
+      AppRegistry.runApplication(appKey, { rootTag: options.rootElement });
+    },
+  };
+  installPlatform(p);
+  return p;
+}

@@ -1,0 +1,121 @@
+import { accessSync, constants, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { createDevServer, type DevServer, type DevServerOptions } from '../../devhost/server/dev_server';
+
+/** Flags that keep a test browser quiet and off the network; playwright adds --no-sandbox. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Finds Chromium the way scripts/ensure_chromium.sh does: CHROMIUM_PATH, then PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file`);
+  }
+  const folders = (process.env.PATH ?? '').split(path.delimiter).filter((folder) => folder !== '');
+  for (const name of CHROMIUM_NAMES) {
+    for (const folder of folders) {
+      const candidate = path.join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found (looked for chromium, chromium-browser and google-chrome on PATH). ' +
+      'Run scripts/ensure_chromium.sh as root, or set CHROMIUM_PATH to a Chromium executable.',
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface DevHostOptions extends Omit<DevServerOptions, 'port' | 'dataDir'> {
+  /** The page to open, relative to the server ("/" when not given); null opens nothing. */
+  open?: string | null;
+  viewport?: { width: number; height: number };
+}
+
+export interface DevHost {
+  /** "http://127.0.0.1:<port>/" */
+  readonly url: string;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly browser: Browser;
+  readonly server: DevServer;
+  /** The server's data folder, a fresh temporary folder removed by `close`. */
+  readonly dataDir: string;
+  /** Uncaught errors of the page, in order. */
+  readonly pageErrors: Error[];
+  /** Texts of the page's console errors, in order. */
+  readonly consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a development server on a free port with an empty data folder, launches headless
+ * Chromium and opens a page on it. `close` tears all of it down, also after a failed start.
+ */
+export async function startDevHost(options: DevHostOptions = {}): Promise<DevHost> {
+  const { open = '/', viewport, ...serverOptions } = options;
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-e2e-'));
+  const cleanups: (() => Promise<unknown>)[] = [() => fs.rm(dataDir, { recursive: true, force: true })];
+  const close = async (): Promise<void> => {
+    // Last started, first stopped; a failing step must not keep the others running.
+    const failures: unknown[] = [];
+    for (const cleanup of cleanups.splice(0).reverse()) {
+      await cleanup().catch((error: unknown) => failures.push(error));
+    }
+    if (failures.length > 0) throw failures[0];
+  };
+  try {
+    const server = await createDevServer({ ...serverOptions, port: 0, dataDir });
+    cleanups.push(() => server.close());
+    const browser = await launchChromium();
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext(viewport === undefined ? {} : { viewport });
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    if (open !== null) await page.goto(new URL(open, server.url).toString());
+    return {
+      url: server.url,
+      page,
+      context,
+      browser,
+      server,
+      dataDir: server.context.dataDir,
+      pageErrors,
+      consoleErrors,
+      close,
+    };
+  } catch (error) {
+    await close().catch(() => undefined);
+    throw error;
+  }
+}

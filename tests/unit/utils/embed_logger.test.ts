@@ -1,0 +1,282 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ValueNullException } from '../../../src/core/exception/value_null_exception';
+import {
+  EmbedLogger,
+  type EmbedLoggerDelegate,
+  EmbedLoggerDelegateImpl,
+} from '../../../src/core/utils/embed_logger';
+import { StackTrace } from '../../../src/core/utils/stack_trace';
+import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
+import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install.node';
+import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
+
+const esc = '\u001b';
+const stamped = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?: (.*)$/;
+
+let p: NodePlatform;
+let logDir: string;
+
+beforeEach(async () => {
+  EmbedLogger.resetForTests();
+  p = await installNodePlatform();
+  // A folder of its own per test: two tests in the same minute would share a file name.
+  logDir = path.join(p.documentsDir, 'logs');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  EmbedLogger.resetForTests();
+  uninstallPlatform();
+});
+
+function answering(...answers: Array<string | null>): EmbedLoggerDelegate & { calls: number } {
+  const delegate = {
+    calls: 0,
+    filePath: async () => answers[Math.min(delegate.calls++, answers.length - 1)] ?? null,
+  };
+  return delegate;
+}
+
+async function filesIn(dir: string): Promise<string[]> {
+  return fs.readdir(dir).catch(() => []);
+}
+
+/** The lines of the only log file in `dir`, without their time stamps. */
+async function loggedLines(dir = logDir): Promise<string[]> {
+  const files = await filesIn(dir);
+  expect(files).toHaveLength(1);
+  const text = await fs.readFile(path.join(dir, files[0] ?? ''), 'utf8');
+  expect(text.endsWith('\n')).toBe(true);
+  return text
+    .slice(0, -1)
+    .split('\n')
+    .map((line) => {
+      const match = stamped.exec(line);
+      expect(match, line).not.toBeNull();
+      return match?.[2] ?? '';
+    });
+}
+
+describe('EmbedLogger lines', () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['debug: plain label', () => EmbedLogger.d('opened home'), '[D]  opened home'],
+    ['info: colour 12', () => EmbedLogger.i('login'), `${esc}[38;5;12m[I]${esc}[0m  login`],
+    [
+      'error with an Error',
+      () => EmbedLogger.e('request failed', new Error('boom')),
+      `${esc}[38;5;196m[E]${esc}[0m  request failed  ERROR: Error: boom`,
+    ],
+    [
+      'error with an own toString',
+      () => EmbedLogger.e('no value', new ValueNullException('getPackageInfo')),
+      `${esc}[38;5;196m[E]${esc}[0m  no value  ERROR: Value null Exception: getPackageInfo`,
+    ],
+    [
+      'error with plain data',
+      () => EmbedLogger.e('bad reply', { code: 3, list: [1] }),
+      `${esc}[38;5;196m[E]${esc}[0m  bad reply  ERROR: {"code":3,"list":[1]}`,
+    ],
+    [
+      'error with a text',
+      () => EmbedLogger.e('bad reply', 'timeout'),
+      `${esc}[38;5;196m[E]${esc}[0m  bad reply  ERROR: timeout`,
+    ],
+    ['error without error', () => EmbedLogger.e('odd'), `${esc}[38;5;196m[E]${esc}[0m  odd`],
+  ])('%s', async (_name, call, expected) => {
+    EmbedLogger.delegate = answering(logDir);
+    await call();
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual([expected]);
+  });
+
+  it('stamps lines with the local time of writing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 5));
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('x');
+    await EmbedLogger.flush();
+    const text = await fs.readFile(path.join(logDir, 'embed_03-05 14:07.txt'), 'utf8');
+    expect(text).toBe('2024-03-05 14:07:09.005: [D]  x\n');
+  });
+});
+
+describe('EmbedLogger instance', () => {
+  it('v writes nothing but still asks for the directory, once', async () => {
+    const delegate = answering(logDir);
+    EmbedLogger.delegate = delegate;
+    await EmbedLogger.v('noise');
+    await EmbedLogger.flush();
+    expect(delegate.calls).toBe(1);
+    expect(await filesIn(logDir)).toEqual([]);
+
+    await EmbedLogger.d('signal');
+    await EmbedLogger.flush();
+    expect(delegate.calls).toBe(1);
+    expect(await loggedLines()).toEqual(['[D]  signal']);
+  });
+
+  it('two calls before the directory is known make two requests and one logger', async () => {
+    const resolvers: Array<(dir: string) => void> = [];
+    const delegate: EmbedLoggerDelegate = {
+      filePath: () => new Promise<string>((resolve) => resolvers.push(resolve)),
+    };
+    EmbedLogger.delegate = delegate;
+    const first = EmbedLogger.d('first');
+    const second = EmbedLogger.i('second');
+    expect(resolvers).toHaveLength(2);
+
+    const otherDir = path.join(p.documentsDir, 'other');
+    resolvers[0]?.(logDir);
+    resolvers[1]?.(otherDir);
+    await Promise.all([first, second]);
+    await EmbedLogger.d('third');
+    await EmbedLogger.flush();
+
+    expect(resolvers).toHaveLength(2);
+    expect(await filesIn(otherDir)).toEqual([]);
+    expect(await loggedLines()).toEqual([
+      '[D]  first',
+      `${esc}[38;5;12m[I]${esc}[0m  second`,
+      '[D]  third',
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['absent', null],
+  ])('an %s directory answer writes nothing for good', async (_name, answer) => {
+    const delegate = answering(answer, logDir);
+    EmbedLogger.delegate = delegate;
+    await EmbedLogger.d('lost');
+    await EmbedLogger.e('lost too', new Error('x'));
+    await EmbedLogger.flush();
+    expect(delegate.calls).toBe(1);
+    expect(EmbedLogger.logFilePath).toBeNull();
+    expect(await filesIn(p.documentsDir)).toEqual([]);
+  });
+
+  it('fails every call while no delegate is set', async () => {
+    await expect(EmbedLogger.d('early')).rejects.toThrow('EmbedLoggerDelegate::delegate is null');
+    await expect(EmbedLogger.v('early')).rejects.toThrow('EmbedLoggerDelegate::delegate is null');
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('later');
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual(['[D]  later']);
+  });
+
+  it('asks again after a failed directory request', async () => {
+    let calls = 0;
+    EmbedLogger.delegate = {
+      filePath: async () => {
+        if (calls++ === 0) throw new Error('host gone');
+        return logDir;
+      },
+    };
+    await expect(EmbedLogger.d('one')).rejects.toThrow('host gone');
+    await EmbedLogger.d('two');
+    await EmbedLogger.flush();
+    expect(calls).toBe(2);
+    expect(await loggedLines()).toEqual(['[D]  two']);
+  });
+
+  it('rejects a stack trace in place of the error and writes nothing for it', async () => {
+    EmbedLogger.delegate = answering(logDir);
+    const message = 'Error parameter cannot take a StackTrace!';
+    await expect(EmbedLogger.e('x', StackTrace.current())).rejects.toThrow(message);
+    await expect(EmbedLogger.e('x', new Error('boom').stack)).rejects.toThrow(message);
+    await EmbedLogger.d('after');
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual(['[D]  after']);
+  });
+
+  it('the module delegate answers what the host answers', async () => {
+    const nativeService = { getLogFilePath: vi.fn(async () => logDir) };
+    EmbedLogger.delegate = new EmbedLoggerDelegateImpl(nativeService);
+    await EmbedLogger.i('via host');
+    await EmbedLogger.flush();
+    expect(nativeService.getLogFilePath).toHaveBeenCalledTimes(1);
+    expect(await loggedLines()).toHaveLength(1);
+  });
+});
+
+describe('EmbedLogger file', () => {
+  it('is named after the first written line, with a blank and a colon, and kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 11, 31, 23, 59, 30));
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('before midnight');
+    await EmbedLogger.flush();
+    vi.setSystemTime(new Date(2025, 0, 1, 0, 1));
+    await EmbedLogger.d('after midnight');
+    await EmbedLogger.flush();
+    expect(await filesIn(logDir)).toEqual(['embed_12-31 23:59.txt']);
+    expect(EmbedLogger.logFilePath).toBe(`${logDir}/embed_12-31 23:59.txt`);
+    expect(await loggedLines()).toEqual(['[D]  before midnight', '[D]  after midnight']);
+  });
+
+  it('keeps a burst in order in one append', async () => {
+    const appends = countingAppends(p);
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('warm');
+    await EmbedLogger.flush();
+    appends.length = 0;
+
+    const count = 3000;
+    for (let n = 0; n < count; n++) void EmbedLogger.d(`line ${n}`);
+    await EmbedLogger.flush();
+
+    expect(appends).toHaveLength(1);
+    const lines = await loggedLines();
+    expect(lines).toEqual([
+      '[D]  warm',
+      ...Array.from({ length: count }, (_, n) => `[D]  line ${n}`),
+    ]);
+  });
+
+  it('keeps order across slow appends and goes on after a failed one', async () => {
+    let started = 0;
+    const appends = countingAppends(p, async (write) => {
+      const index = started++;
+      // Each append takes less time than the one before: overlapping appends would reorder.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(1, 30 - index * 5)));
+      if (index === 0) throw new Error('disk full');
+      await write();
+    });
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('lost');
+    const expected: string[] = [];
+    for (let batch = 0; batch < 5; batch++) {
+      for (let n = 0; n < 3; n++) {
+        void EmbedLogger.d(`b${batch} n${n}`);
+        expected.push(`[D]  b${batch} n${n}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await EmbedLogger.flush();
+
+    expect(appends.length).toBeGreaterThan(1);
+    expect(appends[0]).toContain('lost');
+    expect(await loggedLines()).toEqual(expected);
+  });
+});
+
+/** Puts a documents facility in place that records each append (and may slow or fail it). */
+function countingAppends(
+  base: NodePlatform,
+  around: (write: () => Promise<void>) => Promise<void> = (write) => write(),
+): string[] {
+  const appends: string[] = [];
+  const documents: DocumentsDirectory = {
+    ...base.documents,
+    appendText: (file, text) => {
+      appends.push(text);
+      return around(() => base.documents.appendText(file, text));
+    },
+  };
+  installPlatform({ ...base, documents });
+  return appends;
+}
