@@ -79,8 +79,11 @@ async function bundle(config, platform) {
     platform,
     dev: values.dev,
     minify,
-    out,
+    bundleOut: out,
+    sourceMapOut: `${out}.map`,
     sourceMap: true,
+    // Beside the bundle rather than inside it: the host ships the bundle, crash tools take the map.
+    sourceMapUrl: `${path.basename(out)}.map`,
   });
   const { size } = await fs.stat(out);
   return { out, size };
@@ -96,7 +99,10 @@ async function main() {
     failed = true;
     console.error(`codegen failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-  const config = await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.cjs') });
+  const loaded = await Metro.loadConfig({ cwd: root, config: path.join(root, 'metro.config.cjs') });
+  // Metro's terminal reporter draws a banner and progress; this script prints one line per bundle
+  // and lets build errors surface through the rejected build.
+  const config = { ...loaded, reporter: { update() {} } };
   for (const platform of platforms) {
     const started = Date.now();
     try {

@@ -35,6 +35,10 @@ has_cjk_font() {
 status=0
 path="$(find_chromium)" || status=$?
 if [[ ${status} -eq 0 ]]; then
+  if ! has_cjk_font; then
+    log 'warning: no Chinese font is installed, so the module renders its texts as boxes;'
+    log 'install one with: apt-get install fonts-noto-cjk'
+  fi
   printf '%s\n' "${path}"
   exit 0
 fi

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
 import { EmbedApp } from './app/app';
+import { EmbedExceptionReporter } from './core/utils/embed_exception_reporter';
 import { EmbedExceptionCatcher } from './embed_exception_catcher/core/cather';
 import { runZonedWithExceptionCather } from './embed_exception_catcher/core/zone';
-import { EmbedExceptionReporter } from './core/utils/embed_exception_reporter';
 import { HybridContainer } from './platform/container/hybrid_container';
 import { platform } from './platform/platform';
 

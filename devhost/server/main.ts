@@ -44,7 +44,9 @@ try {
   process.on('SIGTERM', stop);
 } catch (error) {
   if (isFsError(error, 'EADDRINUSE')) {
-    console.error(`Port ${port} is already in use. Set PORT to another port (PORT=0 picks a free one).`);
+    console.error(
+      `Port ${port} is already in use. Set PORT to another port (PORT=0 picks a free one).`,
+    );
     process.exit(1);
   }
   throw error;

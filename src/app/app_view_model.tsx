@@ -1,9 +1,9 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DebugModule } from '../business/debug/debug_module';
 import { MessageModule } from '../business/message/message_module';
 import { UserCenterModule } from '../business/user/user_center_module';
-import { DebugModule } from '../business/debug/debug_module';
 import type { PageBuilder } from '../core/base/base_module';
 import { useBuildContext } from '../core/base/build_context';
 import { SharedBaseViewModel } from '../core/base/shared_base_view_model';
@@ -11,7 +11,6 @@ import { ModuleManager } from '../core/module_manager';
 import type { Services } from '../core/services/services';
 import { CommonLocalizationsDelegate } from '../core/utils/common_localizations_delegate';
 import { EmbedLogger, EmbedLoggerDelegateImpl } from '../core/utils/embed_logger';
-
 import type { PageRoute } from '../platform/container/page_route';
 import type { RouteSettings } from '../platform/container/route_settings';
 import { platform } from '../platform/platform';

@@ -4,7 +4,11 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { createDevServer, type DevServer, type DevServerOptions } from '../../devhost/server/dev_server';
+import {
+  createDevServer,
+  type DevServer,
+  type DevServerOptions,
+} from '../../devhost/server/dev_server';
 
 /** Flags that keep a test browser quiet and off the network; playwright adds --no-sandbox. */
 export const CHROMIUM_ARGS = [
@@ -80,7 +84,9 @@ export interface DevHost {
 export async function startDevHost(options: DevHostOptions = {}): Promise<DevHost> {
   const { open = '/', viewport, ...serverOptions } = options;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-e2e-'));
-  const cleanups: (() => Promise<unknown>)[] = [() => fs.rm(dataDir, { recursive: true, force: true })];
+  const cleanups: (() => Promise<unknown>)[] = [
+    () => fs.rm(dataDir, { recursive: true, force: true }),
+  ];
   const close = async (): Promise<void> => {
     // Last started, first stopped; a failing step must not keep the others running.
     const failures: unknown[] = [];

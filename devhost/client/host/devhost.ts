@@ -1,5 +1,5 @@
-import { createMessengerPair, type DeliveredCall } from '../../../src/platform/messenger/in_process_messenger';
 import type { HostMessenger } from '../../../src/platform/messenger/host_messenger';
+import { createMessengerPair, type DeliveredCall } from '../../../src/platform/messenger/in_process_messenger';
 import { MissingPluginException, PlatformException } from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
 import {

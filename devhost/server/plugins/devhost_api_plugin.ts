@@ -1,4 +1,5 @@
 import type { DevServerPlugin } from '../dev_server_context';
+import { HttpError } from '../http_error';
 
 /** The control endpoints tests and the host panel use. */
 export const devhostApiPlugin: DevServerPlugin = async (app, { context }) => {
@@ -16,7 +17,11 @@ export const devhostApiPlugin: DevServerPlugin = async (app, { context }) => {
 
   app.post('/__devhost/reset', async () => {
     await context.sandbox.reset();
-    await context.resetHooks.runAll();
+    try {
+      await context.resetHooks.runAll();
+    } catch (error) {
+      throw new HttpError(500, error instanceof Error ? error.message : String(error));
+    }
     return { reset: true };
   });
 

@@ -35,8 +35,10 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
   const pending = new WeakMap<FastifyRequest, PendingOperation>();
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    '*',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => done(null, body),
   );
 
   // The place in line is taken before the body is read: see QueueTicket.
@@ -47,7 +49,8 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
     const ticket = to === undefined ? sandbox.reserve(file) : sandbox.reserve(file, to);
     pending.set(request, to === undefined ? { file, ticket } : { file, to, ticket });
   });
-  const giveUp = async (request: FastifyRequest): Promise<void> => pending.get(request)?.ticket.cancel();
+  const giveUp = async (request: FastifyRequest): Promise<void> =>
+    pending.get(request)?.ticket.cancel();
   app.addHook('onResponse', giveUp);
   app.addHook('onRequestAbort', giveUp);
   app.addHook('onSend', async (_request, reply) => {

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { HttpError, isFsError } from '../http_error';
 
 export function isInside(root: string, candidate: string): boolean {
-  return candidate === root || candidate.startsWith(root.endsWith(path.sep) ? root : root + path.sep);
+  return (
+    candidate === root || candidate.startsWith(root.endsWith(path.sep) ? root : root + path.sep)
+  );
 }
 
 /**

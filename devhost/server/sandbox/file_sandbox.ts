@@ -28,7 +28,9 @@ export class FileSandbox {
   static async open(dataDir: string): Promise<FileSandbox> {
     await fs.mkdir(dataDir, { recursive: true });
     const root = await fs.realpath(dataDir);
-    await Promise.all(SANDBOX_AREAS.map((area) => fs.mkdir(path.join(root, area), { recursive: true })));
+    await Promise.all(
+      SANDBOX_AREAS.map((area) => fs.mkdir(path.join(root, area), { recursive: true })),
+    );
     return new FileSandbox(root);
   }
 

@@ -48,7 +48,10 @@ export class KeyedSerialQueue {
     void done.then(() => {
       for (const key of unique) if (this.tails.get(key) === done) this.tails.delete(key);
     });
-    return new QueueTicket(Promise.all(before).then(() => undefined), release);
+    return new QueueTicket(
+      Promise.all(before).then(() => undefined),
+      release,
+    );
   }
 
   /** Runs `task` after everything already queued and before anything queued later. */

@@ -10,8 +10,8 @@ import { SubscriptionLifecycleMixin } from './subscription_lifecycle_mixin';
 export class UnsetFieldError extends Error {
   constructor(owner: object, field: string) {
     super(
-      `${describeIdentity(owner)}.${field} has not been set yet: the view-model builder sets ` +
-        'it before onInit, so it cannot be read from the constructor.',
+      `${describeIdentity(owner)}.${field} has not been set: the view-model builder sets it ` +
+        'before onInit (services from the nearest provided container), never in the constructor.',
     );
     this.name = 'UnsetFieldError';
   }
@@ -103,6 +103,6 @@ export class SharedBaseViewModel extends ChangeNotifier implements PageVisibilit
 }
 
 // Merged with the class so the mixin's members are typed on every view model.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SharedBaseViewModel extends SubscriptionLifecycleMixin {}
 SubscriptionLifecycleMixin.applyTo(SharedBaseViewModel);

@@ -10,7 +10,10 @@ export interface SharedProviderBuilderProps {
 }
 
 /** Wraps a page in its providers; with none it renders the page directly and adds nothing. */
-export function SharedProviderBuilder({ providers, builder }: SharedProviderBuilderProps): ReactNode {
+export function SharedProviderBuilder({
+  providers,
+  builder,
+}: SharedProviderBuilderProps): ReactNode {
   const context = useBuildContext();
   if (providers.length === 0) return builder(context);
   return providers.reduceRight<ReactNode>(

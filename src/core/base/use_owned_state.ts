@@ -24,10 +24,15 @@ interface Holder<S> {
  * been disposed (a subtree hidden with `<Activity>` and shown again), the view starts over
  * with a new state, as a view that re-entered the tree would.
  */
+/* eslint-disable react-hooks/refs --
+ * The ref is the one render-stable slot that StrictMode's double render keeps (a state
+ * initialiser would run twice), so reading it during render is deliberate. */
 export function useOwnedState<S extends OwnedState>(create: () => S): S {
   const holder = useRef<Holder<S> | null>(null);
   const [, restart] = useReducer((n: number) => n + 1, 0);
-  holder.current ??= { state: create(), leaving: false, disposed: false };
+  if (holder.current === null) {
+    holder.current = { state: create(), leaving: false, disposed: false };
+  }
   const current = holder.current;
 
   useEffect(() => {
@@ -49,3 +54,4 @@ export function useOwnedState<S extends OwnedState>(create: () => S): S {
 
   return current.state;
 }
+/* eslint-enable react-hooks/refs */

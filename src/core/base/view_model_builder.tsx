@@ -7,14 +7,15 @@ import { ValueProvider } from '../provider/value_provider';
 import { useBuildContext } from './build_context';
 import { servicesToken } from './services_token';
 import type { SharedBaseViewModel } from './shared_base_view_model';
+import { useOwnedState } from './use_owned_state';
 import {
   type ViewModelBuilderConfiguration,
   ViewModelBuilderState,
 } from './view_model_builder_state';
-import { useOwnedState } from './use_owned_state';
 
-export interface ViewModelBuilderProps<T extends SharedBaseViewModel>
-  extends ViewModelBuilderConfiguration<T> {
+export interface ViewModelBuilderProps<
+  T extends SharedBaseViewModel,
+> extends ViewModelBuilderConfiguration<T> {
   /** Builds the page content from the view model; built again whenever the model notifies. */
   builder: (model: T) => ReactNode;
 }
@@ -24,7 +25,8 @@ export interface ViewModelBuilderProps<T extends SharedBaseViewModel>
  * context set, `onInit` run) during the builder's first render, before any content; it is
  * registered for the enclosing route's visibility; the content is built; `onModelReady` runs
  * after the first frame; `onUpdate` follows each rebuild by the parent; when the builder
- * leaves the tree the model is disposed and its visibility registration removed.
+ * leaves the tree the model is disposed and its visibility registration removed (one microtask
+ * later, so StrictMode's rehearsed unmount is not taken for a real one).
  *
  * The model is provided to the subtree, so `useWatch(ModelClass)` or `<Consumer of={ModelClass}>`
  * re-render on its notifications; the content built by `builder` listens too.
@@ -44,7 +46,7 @@ export function ViewModelBuilder<T extends SharedBaseViewModel>(
   const model = state.viewModel;
   return (
     <ValueProvider value={model}>
-      <ViewModelContent model={model} builder={props.builder} owner={state} />
+      <ViewModelContent model={model} builder={props.builder} state={state} />
     </ValueProvider>
   );
 }
@@ -52,16 +54,15 @@ export function ViewModelBuilder<T extends SharedBaseViewModel>(
 interface ViewModelContentProps<T extends SharedBaseViewModel> {
   model: T;
   builder: (model: T) => ReactNode;
-  owner: { readonly mounted: boolean };
+  state: ViewModelBuilderState<T>;
 }
 
 function ViewModelContent<T extends SharedBaseViewModel>({
   model,
   builder,
-  owner,
+  state,
 }: ViewModelContentProps<T>): ReactNode {
   useListenable(model);
-  // The model sees the context below its own provision, as its content does.
-  model.context = useBuildContext(() => owner.mounted);
+  state.didBuildContent(useBuildContext(() => state.mounted));
   return builder(model);
 }

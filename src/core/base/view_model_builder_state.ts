@@ -72,6 +72,11 @@ export class ViewModelBuilderState<T extends SharedBaseViewModel> implements Own
     console.log(`#didChangeDependencies, ${this.toString()}`);
   }
 
+  /** Each build of the content: the model sees the context below its own provision. */
+  didBuildContent(context: BuildContext): void {
+    this.viewModel.context = context;
+  }
+
   /** The parent built the builder again with a new configuration. */
   didUpdateConfiguration(configuration: ViewModelBuilderConfiguration<T>): void {
     if (configuration === this._configuration) return;

@@ -8,9 +8,3 @@ export interface Listenable {
    */
   readonly notificationCount?: number;
 }
-
-export function isListenable(value: unknown): value is Listenable {
-  if (typeof value !== 'object' || value === null) return false;
-  const candidate = value as Partial<Listenable>;
-  return typeof candidate.addListener === 'function' && typeof candidate.removeListener === 'function';
-}

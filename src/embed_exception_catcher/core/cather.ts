@@ -4,7 +4,7 @@ import type { EXCErrorReporter } from '../reporter/reporter_interface';
 import { type CustomParameters, EXCExceptionType } from '../typedef';
 import { EXCExceptionData } from './data';
 import { errorStack, errorText } from './error_text';
-import { warningLogger, type WarningLogger } from './warning_logger';
+import { type WarningLogger,warningLogger } from './warning_logger';
 
 /** Where the catcher may find a view context when an error occurs. */
 export interface NavigatorKey {

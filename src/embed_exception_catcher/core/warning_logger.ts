@@ -1,4 +1,4 @@
-import { formatLogTime } from '../../core/utils/log_time';
+import { DateUtil } from '../../core/utils/date_util';
 
 export interface WarningLogger {
   warning(message: string): void;
@@ -8,7 +8,7 @@ export interface WarningLogger {
 export function warningLogger(name: string): WarningLogger {
   return {
     warning(message) {
-      console.warn(`[${formatLogTime(new Date())} | ${name} | WARNING] ${message}`);
+      console.warn(`[${DateUtil.standardText(new Date())} | ${name} | WARNING] ${message}`);
     },
   };
 }

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { platform } from '../platform';
 import { type ContainerRoute, HybridContainer } from './hybrid_container';
 import type { PageFactory, PageRoute } from './page_route';
-import { RouteOverlayContext, type RouteOverlay } from './route_overlay';
+import { type RouteOverlay,RouteOverlayContext } from './route_overlay';
 import { RouteContext, type RouteInfo } from './route_settings';
 
 export interface HybridContainerViewProps {
@@ -34,37 +34,16 @@ export function HybridContainerView({ pageFactory, appBuilder, container }: Hybr
     () => c.routes,
   );
   const [width, setWidth] = useState(0);
-  const shownRef = useRef<Shown[]>([]);
-  const [, rerender] = useState(0);
-  const first = useRef(true);
-
-  const shown = useMemo(() => {
-    const byId = new Map(shownRef.current.map((s) => [s.route.uniqueId, s]));
-    const live = new Set(routes.map((r) => r.uniqueId));
-    const next: Shown[] = [];
-    for (const route of routes) {
-      const existing = byId.get(route.uniqueId);
-      if (existing) next.push(existing);
-      else {
-        next.push({
-          route,
-          pageRoute: pageFactory(route.settings, route.uniqueId),
-          progress: new Animated.Value(first.current ? 1 : 0),
-          exiting: false,
-        });
-      }
-    }
-    // A popped route stays on screen until it has slid out.
-    shownRef.current.forEach((s, index) => {
-      if (!live.has(s.route.uniqueId)) {
-        s.exiting = true;
-        next.splice(Math.min(index, next.length), 0, s);
-      }
-    });
-    first.current = false;
-    shownRef.current = next;
-    return next;
-  }, [routes, pageFactory]);
+  const [state, setState] = useState(() => ({
+    routes,
+    shown: routes.map((route) => makeShown(route, pageFactory, 1)),
+  }));
+  let current = state;
+  if (state.routes !== routes) {
+    current = { routes, shown: reconcile(state.shown, routes, pageFactory) };
+    setState(current);
+  }
+  const shown = current.shown;
 
   useEffect(() => {
     const useNativeDriver = platform().kind === 'native';
@@ -73,8 +52,7 @@ export function HybridContainerView({ pageFactory, appBuilder, container }: Hybr
       Animated.timing(s.progress, { toValue: target, duration: transitionMs, useNativeDriver }).start(
         ({ finished }) => {
           if (finished && s.exiting) {
-            shownRef.current = shownRef.current.filter((x) => x !== s);
-            rerender((n) => n + 1);
+            setState((st) => ({ ...st, shown: st.shown.filter((x) => x !== s) }));
           }
         },
       );
@@ -82,12 +60,11 @@ export function HybridContainerView({ pageFactory, appBuilder, container }: Hybr
   }, [shown]);
 
   const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
-  const liveShown = shownRef.current;
-  const topIndex = liveShown.length - 1;
+  const topIndex = shown.length - 1;
   const home = (
     <View style={styles.fill} onLayout={onLayout}>
-      {liveShown.map((s, index) => {
-        const above = liveShown[index + 1];
+      {shown.map((s, index) => {
+        const above = shown[index + 1];
         const near = index >= topIndex - 1 || (above?.exiting ?? false);
         if (!near && !s.pageRoute.maintainState) return null;
         return (
@@ -106,6 +83,26 @@ export function HybridContainerView({ pageFactory, appBuilder, container }: Hybr
     </View>
   );
   return appBuilder ? appBuilder(home) : home;
+}
+
+function makeShown(route: ContainerRoute, pageFactory: PageFactory, progress: number): Shown {
+  return {
+    route,
+    pageRoute: pageFactory(route.settings, route.uniqueId),
+    progress: new Animated.Value(progress),
+    exiting: false,
+  };
+}
+
+/** New routes enter; popped ones stay where they were, marked to slide out. */
+function reconcile(previous: readonly Shown[], routes: readonly ContainerRoute[], pageFactory: PageFactory): Shown[] {
+  const byId = new Map(previous.map((s) => [s.route.uniqueId, s]));
+  const live = new Set(routes.map((r) => r.uniqueId));
+  const next: Shown[] = routes.map((route) => byId.get(route.uniqueId) ?? makeShown(route, pageFactory, 0));
+  previous.forEach((s, index) => {
+    if (!live.has(s.route.uniqueId)) next.splice(Math.min(index, next.length), 0, s.exiting ? s : { ...s, exiting: true });
+  });
+  return next;
 }
 
 interface RouteViewProps {

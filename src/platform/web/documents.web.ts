@@ -91,7 +91,12 @@ export class WebDocuments implements DocumentsDirectory {
     });
   }
 
-  private send(operation: string, path: string, init: RequestInit, query?: string): Promise<Response> {
+  private send(
+    operation: string,
+    path: string,
+    init: RequestInit,
+    query?: string,
+  ): Promise<Response> {
     const encoded = checked(operation, path).split('/').map(encodeURIComponent).join('/');
     const url = `${this.base}${FILES_PREFIX}${encoded}${query === undefined ? '' : `?${query}`}`;
     return this.fetchImpl(url, { ...init, cache: 'no-store' });
@@ -113,7 +118,12 @@ export class WebDocuments implements DocumentsDirectory {
 
 function checked(operation: string, path: string): string {
   if (!path.startsWith('/')) {
-    throw new WebDocumentsError(operation, path, 400, `paths must be absolute, e.g. ${WEB_DOCUMENTS_PATH}/name`);
+    throw new WebDocumentsError(
+      operation,
+      path,
+      400,
+      `paths must be absolute, e.g. ${WEB_DOCUMENTS_PATH}/name`,
+    );
   }
   return path;
 }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import type { HostMessenger } from '../messenger/host_messenger';
 import type { MediaInformation } from '../media/media_information';
+import type { HostMessenger } from '../messenger/host_messenger';
 import { installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
 import type { PlatformViews } from '../views/platform_views';

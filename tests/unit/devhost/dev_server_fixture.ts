@@ -3,7 +3,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createDevServer, type DevServer, type DevServerOptions } from '../../../devhost/server/dev_server';
+import {
+  createDevServer,
+  type DevServer,
+  type DevServerOptions,
+} from '../../../devhost/server/dev_server';
 
 export interface ServerFixture {
   server: DevServer;
@@ -13,7 +17,9 @@ export interface ServerFixture {
   close(): Promise<void>;
 }
 
-export async function startServer(options: Omit<DevServerOptions, 'port'> = {}): Promise<ServerFixture> {
+export async function startServer(
+  options: Omit<DevServerOptions, 'port'> = {},
+): Promise<ServerFixture> {
   const base = await fs.realpath(await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-test-')));
   const dataDir = path.join(base, 'data');
   const server = await createDevServer({

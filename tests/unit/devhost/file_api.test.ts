@@ -14,7 +14,8 @@ beforeEach(async () => {
   await fetch(`${fixture.server.url}__devhost/reset`, { method: 'POST' });
 });
 
-const url = (virtualPath: string, query = ''): string => fileUrl(fixture.server, virtualPath, query);
+const url = (virtualPath: string, query = ''): string =>
+  fileUrl(fixture.server, virtualPath, query);
 const put = (virtualPath: string, text: string): Promise<Response> =>
   fetch(url(virtualPath), { method: 'PUT', body: text });
 
@@ -27,7 +28,9 @@ describe('file API', () => {
     expect(read.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     expect(read.headers.get('cache-control')).toBe('no-store');
     expect(await read.text()).toBe(text);
-    expect(await fs.readFile(path.join(fixture.dataDir, 'documents/deep/er/rules'), 'utf8')).toBe(text);
+    expect(await fs.readFile(path.join(fixture.dataDir, 'documents/deep/er/rules'), 'utf8')).toBe(
+      text,
+    );
 
     await put('/documents/deep/er/rules', 'short');
     expect(await (await fetch(url('/documents/deep/er/rules'))).text()).toBe('short');
@@ -53,7 +56,9 @@ describe('file API', () => {
       });
       expect(answer.status).toBe(204);
     }
-    expect(await (await fetch(url('/logs/run/embed_03-05 14:07.txt'))).text()).toBe('one\n二\nthree\n');
+    expect(await (await fetch(url('/logs/run/embed_03-05 14:07.txt'))).text()).toBe(
+      'one\n二\nthree\n',
+    );
   });
 
   it('answers exists by HEAD and by ?op=exists', async () => {
@@ -61,8 +66,12 @@ describe('file API', () => {
     expect((await fetch(url('/documents/here'), { method: 'HEAD' })).status).toBe(200);
     expect((await fetch(url('/documents/gone'), { method: 'HEAD' })).status).toBe(404);
     expect((await fetch(url('/documents'), { method: 'HEAD' })).status).toBe(200);
-    expect(await (await fetch(url('/documents/here', '?op=exists'))).json()).toEqual({ exists: true });
-    expect(await (await fetch(url('/documents/gone', '?op=exists'))).json()).toEqual({ exists: false });
+    expect(await (await fetch(url('/documents/here', '?op=exists'))).json()).toEqual({
+      exists: true,
+    });
+    expect(await (await fetch(url('/documents/gone', '?op=exists'))).json()).toEqual({
+      exists: false,
+    });
     expect(await (await fetch(url('/documents/here/below', '?op=exists'))).json()).toEqual({
       exists: false,
     });
@@ -81,7 +90,9 @@ describe('file API', () => {
       { name: 'b.txt', kind: 'file', size: 5 },
     ]);
     expect(Date.parse(answer.entries[1]!.modified)).not.toBeNaN();
-    const root = (await (await fetch(url('/', '?op=list'))).json()) as { entries: { name: string }[] };
+    const root = (await (await fetch(url('/', '?op=list'))).json()) as {
+      entries: { name: string }[];
+    };
     expect(root.entries.map((entry) => entry.name)).toEqual(['documents', 'logs']);
   });
 
@@ -89,7 +100,9 @@ describe('file API', () => {
     await put('/documents/httpproxy', 'old');
     await put('/documents/httpproxy.tmp', 'new');
     const to = encodeURIComponent('/documents/httpproxy');
-    const answer = await fetch(url('/documents/httpproxy.tmp', `?op=rename&to=${to}`), { method: 'POST' });
+    const answer = await fetch(url('/documents/httpproxy.tmp', `?op=rename&to=${to}`), {
+      method: 'POST',
+    });
     expect(answer.status).toBe(204);
     expect(await (await fetch(url('/documents/httpproxy'))).text()).toBe('new');
     expect((await fetch(url('/documents/httpproxy.tmp'), { method: 'HEAD' })).status).toBe(404);
@@ -111,7 +124,12 @@ describe('file API', () => {
     ['reading a missing file', 'GET', '/__devhost/files/documents/missing', 404],
     ['listing a missing folder', 'GET', '/__devhost/files/documents/missing?op=list', 404],
     ['removing a missing file', 'DELETE', '/__devhost/files/documents/missing', 404],
-    ['renaming a missing file', 'POST', '/__devhost/files/documents/missing?op=rename&to=/documents/x', 404],
+    [
+      'renaming a missing file',
+      'POST',
+      '/__devhost/files/documents/missing?op=rename&to=/documents/x',
+      404,
+    ],
     ['reading a folder', 'GET', '/__devhost/files/documents/folder', 409],
     ['listing a file', 'GET', '/__devhost/files/documents/folder/file?op=list', 409],
     ['writing onto a folder', 'PUT', '/__devhost/files/documents/folder', 409],
@@ -119,15 +137,28 @@ describe('file API', () => {
     ['writing an area itself', 'PUT', '/__devhost/files/documents', 409],
     ['removing an area', 'DELETE', '/__devhost/files/logs', 403],
     ['renaming an area', 'POST', '/__devhost/files/logs?op=rename&to=/documents/logs', 403],
-    ['renaming onto an area', 'POST', '/__devhost/files/documents/folder/file?op=rename&to=/logs', 403],
+    [
+      'renaming onto an area',
+      'POST',
+      '/__devhost/files/documents/folder/file?op=rename&to=/logs',
+      403,
+    ],
     ['an unknown operation', 'POST', '/__devhost/files/documents/folder/file?op=truncate', 400],
     ['a rename without a target', 'POST', '/__devhost/files/documents/folder/file?op=rename', 400],
-    ['a relative rename target', 'POST', '/__devhost/files/documents/folder/file?op=rename&to=x', 400],
+    [
+      'a relative rename target',
+      'POST',
+      '/__devhost/files/documents/folder/file?op=rename&to=x',
+      400,
+    ],
   ])('refuses %s', async (_name, method, rawPath, status) => {
     await put('/documents/folder/file', 'kept');
     const answer = await raw(fixture.server, method, rawPath, method === 'PUT' ? 'x' : undefined);
     expect(answer.status).toBe(status);
-    expect(JSON.parse(answer.body)).toMatchObject({ statusCode: status, error: expect.any(String) });
+    expect(JSON.parse(answer.body)).toMatchObject({
+      statusCode: status,
+      error: expect.any(String),
+    });
     expect(answer.body).not.toContain(fixture.dataDir);
     expect(await (await fetch(url('/documents/folder/file'))).text()).toBe('kept');
   });

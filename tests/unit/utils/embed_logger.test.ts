@@ -11,7 +11,7 @@ import {
 } from '../../../src/core/utils/embed_logger';
 import { StackTrace } from '../../../src/core/utils/stack_trace';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
-import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install.node';
+import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
 
 const esc = '\u001b';
@@ -78,7 +78,7 @@ describe('EmbedLogger lines', () => {
     [
       'error with plain data',
       () => EmbedLogger.e('bad reply', { code: 3, list: [1] }),
-      `${esc}[38;5;196m[E]${esc}[0m  bad reply  ERROR: {"code":3,"list":[1]}`,
+      `${esc}[38;5;196m[E]${esc}[0m  bad reply  ERROR: {code: 3, list: [1]}`,
     ],
     [
       'error with a text',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { MediaQueryUtil } from '../../../src/core/utils/media_query_util';
 import type { MediaInformation } from '../../../src/platform/media/media_information';
-import { installNodePlatform } from '../../../src/platform/node/install.node';
+import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 import { uninstallPlatform } from '../../../src/platform/platform';
 
 const insets = { top: 44, right: 0, bottom: 34, left: 0 };

@@ -1,4 +1,4 @@
-import { MethodChannel, type MethodCall } from '../../../platform/messenger/method_channel';
+import { type MethodCall,MethodChannel } from '../../../platform/messenger/method_channel';
 import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { EmbedLogger } from '../../utils/embed_logger';

@@ -38,21 +38,35 @@ export class SimplePrinter implements LogPrinter {
   }
 }
 
-/** The text form of an error object: its own toString, plain data as JSON. */
+/**
+ * The text form of an error object: its own toString; plain data the way the module's log writes
+ * channel values, maps as {key: value} and lists as [a, b].
+ */
 export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
   try {
-    if (typeof error === 'object' && error !== null && isPlainData(error)) {
-      return JSON.stringify(error) ?? String(error);
-    }
-    return String(error);
+    return dataText(error, new Set());
   } catch {
-    // A circular structure or a throwing toString must not cost the log line.
+    // A throwing toString must not cost the log line.
     return Object.prototype.toString.call(error);
   }
 }
 
-function isPlainData(value: object): boolean {
+function dataText(value: unknown, seen: Set<object>): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value !== 'object') return String(value);
+  if (!Array.isArray(value) && !isPlainObject(value)) return String(value);
+  if (seen.has(value)) return Array.isArray(value) ? '[...]' : '{...}';
+  seen.add(value);
+  const text = Array.isArray(value)
+    ? `[${value.map((item: unknown) => dataText(item, seen)).join(', ')}]`
+    : `{${Object.entries(value)
+        .map(([key, item]) => `${key}: ${dataText(item, seen)}`)
+        .join(', ')}}`;
+  seen.delete(value);
+  return text;
+}
+
+function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
-  return Array.isArray(value) || proto === Object.prototype || proto === null;
+  return proto === Object.prototype || proto === null;
 }

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import {
   Lifecycle,
   LifecycleEvent,
+  lifecycleEventText,
   type LifecycleObserver,
   LifecycleState,
-  lifecycleEventText,
   lifecycleStateText,
 } from '../../../../src/core/base/lifecycle';
 
@@ -27,7 +27,7 @@ describe('Lifecycle', () => {
     { steps: ['add', 'dispose'], told: ['init', 'dispose'], state: 'disposed' },
     { steps: ['init', 'add'], told: ['init'], state: 'initialized' },
     { steps: ['init', 'add', 'init'], told: ['init'], state: 'initialized' },
-    { steps: ['dispose', 'add', 'init'], told: [], state: 'initialized' },
+    { steps: ['dispose', 'add'], told: [], state: 'disposed' },
     { steps: ['add', 'none', 'none'], told: [], state: 'created' },
     { steps: ['init', 'add', 'none'], told: ['init'], state: 'initialized' },
   ];

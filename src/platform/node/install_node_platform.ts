@@ -2,11 +2,11 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
 import type { MediaInformation } from '../media/media_information';
+import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
 import { installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
-import { nodeDocuments } from './documents.node';
+import { nodeDocuments } from './node_documents';
 
 /** In-memory preferences, as a fresh install of the app has them. */
 export class MemoryPreferenceStore extends TextPreferenceStore {

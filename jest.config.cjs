@@ -1,0 +1,18 @@
+// The native suite: the device entry and the device adapters under React Native's jest preset.
+// Run with `npx jest -c jest.config.cjs`; vitest runs the other suites.
+const transformedPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-clipboard',
+  '@dr\\.pogodin',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  rootDir: __dirname,
+  roots: ['<rootDir>/tests/native'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['<rootDir>/tests/native/setup/fake_turbo_modules.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})/)`],
+};

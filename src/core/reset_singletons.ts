@@ -1,0 +1,18 @@
+import { EmbedExceptionCatcher } from '../embed_exception_catcher/core/cather';
+import { HybridContainer } from '../platform/container/hybrid_container';
+import { HttpRequestService } from './services/http/http_request_service';
+import { NativeService } from './services/native/native_service';
+import { EmbedLogger } from './utils/embed_logger';
+import { Localizations } from './utils/localizations';
+import { MediaQueryUtil } from './utils/media_query_util';
+
+/** Returns every process-wide singleton to its first state (tests and tools only). */
+export function resetSingletons(): void {
+  HybridContainer.resetForTests();
+  HttpRequestService.resetForTests();
+  NativeService.resetForTests();
+  EmbedLogger.resetForTests();
+  Localizations.resetForTests();
+  MediaQueryUtil.resetForTests();
+  EmbedExceptionCatcher.resetForTests();
+}

@@ -1,0 +1,32 @@
+import { resetSingletons } from '../../src/core/reset_singletons';
+import { EmbedLogger } from '../../src/core/utils/embed_logger';
+import { type NodePlatform, installNodePlatform } from '../../src/platform/node/install_node_platform';
+import type { StandardValue } from '../../src/platform/messenger/standard_codec';
+
+export const dataChannel = 'com.kelvo.EmbedDataChannel';
+
+export interface HostCall {
+  method: string;
+  args: StandardValue;
+}
+
+/**
+ * A fresh module world: the Node platform, every singleton reset, and a host that answers the
+ * data channel from `answers` (a method missing there fails like an unknown method would).
+ */
+export async function moduleFixture(answers: { [method: string]: (args: StandardValue) => unknown } = {}): Promise<{
+  platform: NodePlatform;
+  calls: HostCall[];
+}> {
+  resetSingletons();
+  const platform = await installNodePlatform({ assetRoot: process.cwd() });
+  const calls: HostCall[] = [];
+  platform.host.setHandler(dataChannel, (method, args) => {
+    calls.push({ method, args });
+    const answer = answers[method];
+    if (!answer) throw new Error(`host has no answer for ${method}`);
+    return answer(args);
+  });
+  EmbedLogger.delegate = { filePath: async () => platform.documentsDir };
+  return { platform, calls };
+}
