@@ -1,4 +1,5 @@
-// The native suite: the device entry and the device adapters under React Native's jest preset.
+// The native suite: the device entry and the device adapters under React Native's jest preset,
+// once as iOS and once as Android, so each platform's own files are the ones resolved.
 // Run with `npx jest -c jest.config.cjs`; vitest runs the other suites.
 const transformedPackages = [
   '(jest-)?react-native',
@@ -8,11 +9,17 @@ const transformedPackages = [
   '@dr\\.pogodin',
 ];
 
-module.exports = {
+const project = (platform) => ({
+  displayName: platform,
   preset: '@react-native/jest-preset',
   rootDir: __dirname,
   roots: ['<rootDir>/tests/native'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
   setupFiles: ['<rootDir>/tests/native/setup/fake_turbo_modules.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})/)`],
+});
+
+module.exports = {
+  projects: [project('ios'), project('android')],
 };

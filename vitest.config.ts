@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { webDefine, webResolve } from './vite.config';
+import { webDefine, webResolve } from './vite.config.ts';
 
 export default defineConfig({
   resolve: webResolve,

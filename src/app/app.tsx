@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { servicesToken } from '../core/base/services_token';
+import { useOwnedState } from '../core/base/use_owned_state';
 import { ViewModelBuilder } from '../core/base/view_model_builder';
 import { ValueProvider } from '../core/provider/value_provider';
 import { Services } from '../core/services/services';
@@ -17,7 +18,8 @@ const iosFontFallback = ['PingFang SC', 'Heiti SC'] as const;
 
 /** The root view: the service container for the whole tree, then the application view model. */
 export function EmbedApp(): ReactNode {
-  const [services] = useState(() => new Services());
+  // The container and its services live as long as the module: nothing disposes them.
+  const { services } = useOwnedState(() => ({ services: new Services(), dispose: () => undefined }));
   return (
     <ValueProvider token={servicesToken} value={services}>
       <ViewModelBuilder<AppViewModel>

@@ -27,7 +27,10 @@ export interface MessengerPairOptions {
 }
 
 export function createMessengerPair(options: MessengerPairOptions = {}): MessengerPair {
-  const handlers = { module: new Map<string, ChannelHandler>(), host: new Map<string, ChannelHandler>() };
+  const handlers = {
+    module: new Map<string, ChannelHandler>(),
+    host: new Map<string, ChannelHandler>(),
+  };
   const endpoint = (
     own: Map<string, ChannelHandler>,
     other: Map<string, ChannelHandler>,
@@ -40,13 +43,26 @@ export function createMessengerPair(options: MessengerPairOptions = {}): Messeng
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      const delivered = deliver(() => other.get(channel), channel, method, sent);
+      // The receiver gets its own copy: what it does to it must not change the record.
+      const delivered = deliver(
+        () => other.get(channel),
+        channel,
+        method,
+        options.onDelivered ? copyStandardValue(sent) : sent,
+      );
       const record = options.onDelivered;
       if (record) {
         delivered.then(
           (answer) => record({ channel, method, direction, arguments: sent, answer }),
           (error: unknown) =>
-            record({ channel, method, direction, arguments: sent, answer: null, error: describeError(error) }),
+            record({
+              channel,
+              method,
+              direction,
+              arguments: sent,
+              answer: null,
+              error: describeError(error),
+            }),
         );
       }
       return delivered;
@@ -75,7 +91,9 @@ async function deliver(
   await nextTurn();
   const handler = find();
   if (!handler) {
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    throw new MissingPluginException(
+      `No implementation found for method ${method} on channel ${channel}`,
+    );
   }
   let answer: unknown;
   try {
@@ -97,6 +115,7 @@ function toPlatformException(error: unknown): Error {
 
 function describeError(error: unknown): { code: string; message: string } {
   if (error instanceof PlatformException) return { code: error.code, message: error.message };
-  if (error instanceof MissingPluginException) return { code: 'MissingPlugin', message: error.message };
+  if (error instanceof MissingPluginException)
+    return { code: 'MissingPlugin', message: error.message };
   return { code: 'error', message: error instanceof Error ? error.message : String(error) };
 }

@@ -13,7 +13,12 @@ export class FakeFileSystemModule {
   readonly documents: string;
 
   constructor() {
-    this.documents = path.join(os.tmpdir(), `native-documents-${process.pid}-${Date.now()}`);
+    const unique = `${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    this.documents = path.join(os.tmpdir(), `native-documents-${unique}`);
+  }
+
+  async dispose(): Promise<void> {
+    await fs.rm(this.documents, { recursive: true, force: true });
   }
 
   async prepare(): Promise<void> {

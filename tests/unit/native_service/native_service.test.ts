@@ -53,7 +53,10 @@ describe('NativeService to the host', () => {
 
   it('sends a statistics event under "data" with its keys in order', async () => {
     await service.gatewayOfflineLog(
-      new GatewayEvent('ormeth://app_core/app_collect', new LoggerTags('全局', 'SHOW', 'Zemra运营弹窗')),
+      new GatewayEvent(
+        'ormeth://app_core/app_collect',
+        new LoggerTags('全局', 'SHOW', 'Zemra运营弹窗'),
+      ),
     );
     expect(JSON.stringify(calls[0])).toBe(
       JSON.stringify({
@@ -71,7 +74,9 @@ describe('NativeService to the host', () => {
   it('shows the alert with its keys in order and runs the confirm action only for action 2', async () => {
     let confirmed = 0;
     await service.alertShow('删除？', '取消', '确定', () => confirmed++);
-    expect(JSON.stringify(calls[0]!.args)).toBe('{"message":"删除？","confirm":"确定","cancel":"取消","title":null}');
+    expect(JSON.stringify(calls[0]!.args)).toBe(
+      '{"message":"删除？","confirm":"确定","cancel":"取消","title":null}',
+    );
     expect(confirmed).toBe(1);
   });
 
@@ -96,7 +101,10 @@ describe('NativeService to the host', () => {
   });
 
   it('fails with a type error when "data" has the wrong type', async () => {
-    ({ calls } = await moduleFixture({ isLogin: () => ({ data: 1 }), getPackageInfo: () => ({ data: {} }) }));
+    ({ calls } = await moduleFixture({
+      isLogin: () => ({ data: 1 }),
+      getPackageInfo: () => ({ data: {} }),
+    }));
     service = new Services().nativeService;
     await expect(service.isLogin()).rejects.toBeInstanceOf(TypeError);
     await expect(service.getAppPackageInfo()).rejects.toBeInstanceOf(TypeError);
@@ -148,7 +156,9 @@ describe('the host calling the module', () => {
     new Services();
     let told = 0;
     NativeService.addLoginListener({ onLogin: () => told++, onLogout: () => told++ });
-    await expect(platform.host.invoke(dataChannel, 'login', 'v1')).rejects.toBeInstanceOf(PlatformException);
+    await expect(platform.host.invoke(dataChannel, 'login', 'v1')).rejects.toBeInstanceOf(
+      PlatformException,
+    );
     expect(told).toBe(0);
   });
 
@@ -156,10 +166,13 @@ describe('the host calling the module', () => {
     const { platform } = await moduleFixture({});
     new Services();
     NativeService.addLoginListener({
-      onLogin: () => NativeService.addLoginListener({ onLogin: () => undefined, onLogout: () => undefined }),
+      onLogin: () =>
+        NativeService.addLoginListener({ onLogin: () => undefined, onLogout: () => undefined }),
       onLogout: () => undefined,
     });
-    await expect(platform.host.invoke(dataChannel, 'login', { data: 'x' })).rejects.toThrow(/Concurrent modification/);
+    await expect(platform.host.invoke(dataChannel, 'login', { data: 'x' })).rejects.toThrow(
+      /Concurrent modification/,
+    );
   });
 
   it('logs each host call in two debug lines without the session value', async () => {
@@ -172,7 +185,10 @@ describe('the host calling the module', () => {
     const text = await fs.readFile(file, 'utf8');
     expect(path.dirname(file)).toBe(platform.documentsDir);
     expect(text).not.toContain('secret-session-value');
-    const lines = text.trimEnd().split('\n').map((l) => l.replace(/^[^:]+:[^:]+:[^:]+: /, ''));
+    const lines = text
+      .trimEnd()
+      .split('\n')
+      .map((l) => l.replace(/^[^:]+:[^:]+:[^:]+: /, ''));
     expect(lines).toEqual([
       '[D]  login',
       '[D]   {data: *** (20 characters)}',

@@ -11,7 +11,10 @@ import {
 } from '../../../src/core/utils/embed_logger';
 import { StackTrace } from '../../../src/core/utils/stack_trace';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
-import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install_node_platform';
+import {
+  installNodePlatform,
+  type NodePlatform,
+} from '../../../src/platform/node/install_node_platform';
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
 
 const esc = '\u001b';

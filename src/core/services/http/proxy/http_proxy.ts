@@ -1,4 +1,3 @@
-import { EmbedLogger } from '../../../utils/embed_logger';
 import { FileStorage } from '../../../utils/file_storage';
 import { ProxyItem } from './proxy_item';
 
@@ -152,10 +151,8 @@ export class HttpProxy {
   _savetoLocal(): void {
     if (!this._items) return;
     const text = JSON.stringify(this._items.map((item) => item.toJson()));
-    FileStorage.saveToCache(text).catch((error: unknown) => {
-      // The list in memory stays the truth; the next change writes the file again.
-      EmbedLogger.d(`httpproxy save failed: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    // A failed write is not reported: memory stays the truth and the next change writes again.
+    FileStorage.saveToCache(text).catch(() => undefined);
   }
 
   private _load(): Promise<ProxyItem[]> {

@@ -74,3 +74,25 @@ export class FakeDeviceInfoModule {
 
   removeListeners(): void {}
 }
+
+/** React Native's ToastAndroid module, which its jest preset does not provide. */
+export class FakeAndroidToastModule {
+  readonly shown: { message: string; duration: number }[] = [];
+
+  getConstants(): { SHORT: number; LONG: number; TOP: number; BOTTOM: number; CENTER: number } {
+    return { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 };
+  }
+
+  show(message: string, duration: number): void {
+    this.shown.push({ message, duration });
+  }
+}
+
+/** React Native's DeviceEventManager: what runs when no JavaScript handler takes a back press. */
+export class FakeDeviceEventManagerModule {
+  defaultBackPresses = 0;
+
+  invokeDefaultBackPressHandler(): void {
+    this.defaultBackPresses += 1;
+  }
+}

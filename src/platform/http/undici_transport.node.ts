@@ -1,0 +1,224 @@
+import dns, { type LookupAddress, type LookupOptions } from 'node:dns';
+import { Readable } from 'node:stream';
+
+import { Agent, type Dispatcher, ProxyAgent, request as undiciRequest } from 'undici';
+
+import {
+  type HttpTransport,
+  TransportError,
+  type TransportErrorKind,
+  type TransportRequest,
+  type TransportResponse,
+} from './http_transport';
+
+type LookupCallback = (
+  error: NodeJS.ErrnoException | null,
+  address: string | LookupAddress[],
+  family?: number,
+) => void;
+
+/**
+ * Names under "localhost" are loopback by definition, and the development host gives its
+ * origins such names so that cookie domains behave as on the real sites. Resolvers differ in
+ * whether they know that, so the answer is given here and never asked of outside DNS.
+ */
+export function loopbackAwareLookup(
+  hostname: string,
+  options: LookupOptions,
+  callback: LookupCallback,
+): void {
+  const name = hostname.toLowerCase().replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) {
+    if (options.all) callback(null, [{ address: '127.0.0.1', family: 4 }]);
+    else callback(null, '127.0.0.1', 4);
+    return;
+  }
+  dns.lookup(hostname, { ...options, all: options.all === true }, callback as never);
+}
+
+const certificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'UND_ERR_PRX_TLS',
+]);
+
+const connectionCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_PRX_CONNECTION',
+]);
+
+/** Set on the abort reason when our own send limit fired, so it is not taken for a cancel. */
+class SendTimeout extends Error {}
+
+function errorCode(error: unknown): string | undefined {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string' && code !== 'UND_ERR_ABORTED') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}
+
+function kindOf(error: unknown, request: TransportRequest): TransportErrorKind {
+  if (error instanceof SendTimeout) return 'sendTimeout';
+  if (request.signal?.aborted) return 'cancel';
+  const code = errorCode(error);
+  if (code === 'UND_ERR_CONNECT_TIMEOUT') return 'connectTimeout';
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return 'receiveTimeout';
+  if (code !== undefined && certificateCodes.has(code)) return 'badCertificate';
+  if (code !== undefined && connectionCodes.has(code)) return 'connectionError';
+  if (error instanceof Error && error.name === 'AbortError') return 'cancel';
+  return 'unknown';
+}
+
+/** "PROXY host:port" → the proxy's URL; "DIRECT" (or anything else unusable) → undefined. */
+export function proxyUrlOf(proxy: string): string | undefined {
+  const match = /^PROXY\s+(\S+)$/i.exec(proxy.trim());
+  if (!match) {
+    if (proxy.trim().toUpperCase() === 'DIRECT') return undefined;
+    throw new TransportError('unknown', `Not a proxy setting: "${proxy}"`);
+  }
+  return `http://${match[1]}`;
+}
+
+function flattenHeaders(headers: Record<string, string | string[] | undefined>): {
+  [name: string]: string[];
+} {
+  const out: { [name: string]: string[] } = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value : [value];
+  }
+  return out;
+}
+
+/**
+ * The HTTP transport of Node (tests, tools, the development server's relay), over undici.
+ * Connections are pooled per proxy, certificate policy and connect limit, so requests made
+ * with the same setting share keep-alive sockets as a device's HTTP stack does.
+ */
+export class UndiciTransport implements HttpTransport {
+  private readonly dispatchers = new Map<string, Dispatcher>();
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled');
+    const controller = new AbortController();
+    const onAbort = (): void => controller.abort(request.signal?.reason);
+    request.signal?.addEventListener('abort', onAbort, { once: true });
+    const sendTimer = { handle: undefined as ReturnType<typeof setTimeout> | undefined };
+    try {
+      const dispatcher = this.dispatcherFor(request);
+      const response = await undiciRequest(request.url, {
+        method: request.method as Dispatcher.HttpMethod,
+        headers: this.headersOf(request),
+        body: this.bodyOf(request, controller, sendTimer),
+        dispatcher,
+        signal: controller.signal,
+        headersTimeout: request.receiveTimeoutMs,
+        bodyTimeout: request.receiveTimeoutMs,
+      });
+      const body = await response.body.text();
+      return {
+        status: response.statusCode,
+        headers: flattenHeaders(response.headers),
+        body,
+      };
+    } catch (error) {
+      if (error instanceof TransportError) throw error;
+      const reason = controller.signal.reason as unknown;
+      const cause = reason instanceof SendTimeout ? reason : error;
+      const kind = kindOf(cause, request);
+      const message = error instanceof Error ? error.message : String(error);
+      throw new TransportError(kind, `${request.method} ${request.url}: ${message}`, { cause: error });
+    } finally {
+      clearTimeout(sendTimer.handle);
+      request.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  /** Closes every pooled connection; the transport can still be used afterwards. */
+  async close(): Promise<void> {
+    const all = [...this.dispatchers.values()];
+    this.dispatchers.clear();
+    await Promise.all(all.map((d) => d.close()));
+  }
+
+  private headersOf(request: TransportRequest): Record<string, string> {
+    const headers = { ...request.headers };
+    if (request.body !== undefined && request.sendTimeoutMs !== undefined) {
+      // A streamed body would otherwise go out chunked.
+      headers['content-length'] = String(Buffer.byteLength(request.body));
+    }
+    return headers;
+  }
+
+  /** The send limit runs from the first byte handed to the socket until the last. */
+  private bodyOf(
+    request: TransportRequest,
+    controller: AbortController,
+    timer: { handle: ReturnType<typeof setTimeout> | undefined },
+  ): string | Readable | undefined {
+    const { body, sendTimeoutMs } = request;
+    if (body === undefined || sendTimeoutMs === undefined) return body;
+    const bytes = Buffer.from(body);
+    let offset = 0;
+    return new Readable({
+      read(size) {
+        timer.handle ??= setTimeout(
+          () => controller.abort(new SendTimeout('send time-out')),
+          sendTimeoutMs,
+        );
+        const end = Math.min(bytes.length, offset + Math.max(size, 16 * 1024));
+        this.push(bytes.subarray(offset, end));
+        offset = end;
+        if (offset >= bytes.length) {
+          this.push(null);
+          clearTimeout(timer.handle);
+        }
+      },
+    });
+  }
+
+  private dispatcherFor(request: TransportRequest): Dispatcher {
+    const proxyUrl = proxyUrlOf(request.proxy);
+    const accept = request.acceptAnyCertificate;
+    const key = `${proxyUrl ?? 'DIRECT'}|${accept}|${request.connectTimeoutMs}`;
+    let dispatcher = this.dispatchers.get(key);
+    if (!dispatcher) {
+      const tls = {
+        timeout: request.connectTimeoutMs,
+        lookup: loopbackAwareLookup,
+        rejectUnauthorized: !accept,
+      };
+      dispatcher = proxyUrl
+        ? new ProxyAgent({
+            uri: proxyUrl,
+            // Plain requests go to the proxy in absolute form, as device HTTP stacks send them;
+            // HTTPS still tunnels through CONNECT.
+            proxyTunnel: false,
+            proxyTls: { timeout: request.connectTimeoutMs, lookup: loopbackAwareLookup },
+            requestTls: tls,
+            connect: tls,
+          })
+        : new Agent({ connect: tls });
+      this.dispatchers.set(key, dispatcher);
+    }
+    return dispatcher;
+  }
+}

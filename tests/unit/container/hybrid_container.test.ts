@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  containerChannelName,
+  HybridContainer,
+} from '../../../src/platform/container/hybrid_container';
+import type { PageVisibilityObserver } from '../../../src/platform/container/page_visibility';
+import {
+  installNodePlatform,
+  type NodePlatform,
+} from '../../../src/platform/node/install_node_platform';
+import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
+
+function observer(log: string[], name: string): PageVisibilityObserver {
+  return {
+    onPageShow: () => log.push(`${name} show`),
+    onPageHide: () => log.push(`${name} hide`),
+    onForeground: () => log.push(`${name} foreground`),
+    onBackground: () => log.push(`${name} background`),
+  };
+}
+
+describe('HybridContainer', () => {
+  let p: NodePlatform;
+  let c: HybridContainer;
+  let hostCalls: { method: string; args: StandardValue }[];
+
+  beforeEach(async () => {
+    HybridContainer.resetForTests();
+    p = await installNodePlatform();
+    hostCalls = [];
+    p.host.setHandler(containerChannelName, (method, args) => {
+      hostCalls.push({ method, args });
+      return null;
+    });
+    c = HybridContainer.instance;
+    c.initBinding();
+    c.start();
+  });
+
+  const top = (): string => c.routes.at(-1)!.uniqueId;
+  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
+
+  it('starts with "/" and tells the host of every module push and pop', async () => {
+    expect(c.topPageName()).toBe('/');
+    const result = c.pushPage('Detail', { tag: 'a' });
+    const id = top();
+    expect(await c.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(await c.pop()).toBe(false);
+    await settle();
+    expect(hostCalls.map((h) => h.method)).toEqual(['didPushPage', 'didPushPage', 'didPopPage']);
+    expect(hostCalls[1]!.args).toEqual({
+      uniqueId: id,
+      pageName: 'Detail',
+      arguments: { tag: 'a' },
+    });
+  });
+
+  it('shows the top page after its first frame, hides it when covered, and replays the last state late', () => {
+    const log: string[] = [];
+    const first = top();
+    c.addVisibilityObserver(first, observer(log, 'root'));
+    c.markRendered(first);
+    void c.pushPage('Second', null);
+    const second = top();
+    c.addVisibilityObserver(second, observer(log, 'second'));
+    expect(log).toEqual(['root show', 'root hide']);
+    c.markRendered(second);
+    void c.pop();
+    const late: string[] = [];
+    c.addVisibilityObserver(first, observer(late, 'late'));
+    expect(log).toEqual(['root show', 'root hide', 'second show', 'second hide', 'root show']);
+    expect(late).toEqual(['late show']);
+  });
+
+  it('follows the host: pages it opens and closes, native pages covering, back, lifecycle', async () => {
+    const log: string[] = [];
+    c.markRendered(top());
+    const opened = (await p.host.invoke(containerChannelName, 'openPage', {
+      pageName: 'Root',
+      arguments: { x: 1 },
+    })) as {
+      uniqueId: string;
+    };
+    expect(c.routes.at(-1)).toMatchObject({
+      uniqueId: opened.uniqueId,
+      settings: { name: 'Root', arguments: { x: 1 } },
+    });
+    c.addVisibilityObserver(opened.uniqueId, observer(log, 'root'));
+    c.markRendered(opened.uniqueId);
+    await p.host.invoke(containerChannelName, 'setCovered', { covered: true });
+    await p.host.invoke(containerChannelName, 'appLifecycle', { state: 'paused' });
+    c.reportRuntimeLifecycle('resumed');
+    expect(c.appLifecycleState).toBe('paused');
+    await p.host.invoke(containerChannelName, 'appLifecycle', { state: 'resumed' });
+    await p.host.invoke(containerChannelName, 'setCovered', { covered: false });
+    await expect(p.host.invoke(containerChannelName, 'backPressed', null)).resolves.toBe(true);
+    await expect(p.host.invoke(containerChannelName, 'backPressed', null)).resolves.toBe(false);
+    expect(log).toEqual([
+      'root show',
+      'root hide',
+      'root background',
+      'root foreground',
+      'root show',
+      'root hide',
+    ]);
+    await expect(p.host.invoke(containerChannelName, 'noSuchMethod', null)).rejects.toThrow(
+      /No implementation/,
+    );
+  });
+
+  it('removes the observer from every route and forgets a popped route', () => {
+    const log: string[] = [];
+    const o = observer(log, 'o');
+    const first = top();
+    c.addVisibilityObserver(first, o);
+    c.addVisibilityObserver(first, o);
+    c.markRendered(first);
+    c.removeVisibilityObserver(o);
+    void c.pushPage('X', null);
+    expect(log).toEqual(['o show']);
+  });
+});

@@ -1,0 +1,150 @@
+import { promises as fs } from 'node:fs';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
+import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
+import { FileStorage } from '../../../src/core/utils/file_storage';
+import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install_node_platform';
+import { uninstallPlatform } from '../../../src/platform/platform';
+
+const ORIGIN = 'http://device.zemra.localhost:4300';
+const GATEWAY = `${ORIGIN}/appserver/gateway/app/v1`;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let p: NodePlatform;
+beforeEach(async () => {
+  p = await installNodePlatform();
+  HttpProxy.resetForTests();
+});
+afterEach(async () => {
+  // Saves run after the change that asked for them; let them land before the folder goes.
+  await FileStorage.readFromCache().catch(() => undefined);
+  uninstallPlatform();
+  await fs.rm(p.documentsDir, { recursive: true, force: true });
+});
+
+const rule = (originUrl: string, url: string, enabled = true): ProxyItem =>
+  new ProxyItem({ enabled, originUrl, url });
+
+async function proxyWith(...rules: ProxyItem[]): Promise<HttpProxy> {
+  const proxy = HttpProxy.instance;
+  await proxy.ensureLoaded();
+  proxy.appendContent(rules);
+  return proxy;
+}
+
+describe('matching', () => {
+  const msgList = `${ORIGIN}/device_service/v1/getAppMsgList`;
+  it.each<[string, ProxyItem[], { url: string; body?: unknown }, string]>([
+    ['no rules', [], { url: msgList }, msgList],
+    [
+      'only the earlier of two matching rules',
+      [rule('getAppMsgList', 'first'), rule('device_service', 'second')],
+      { url: msgList },
+      `${ORIGIN}/device_service/v1/first`,
+    ],
+    [
+      'a disabled rule is skipped',
+      [rule('getAppMsgList', 'off', false), rule('device_service', 'on')],
+      { url: msgList },
+      `${ORIGIN}/on/v1/getAppMsgList`,
+    ],
+    [
+      'only the first occurrence',
+      [rule('/v1', '/v2')],
+      { url: `${ORIGIN}/v1/a/v1` },
+      `${ORIGIN}/v2/a/v1`,
+    ],
+    ['case-sensitive, no wildcards', [rule('GETAPPMSGLIST', 'x'), rule('get*List', 'y')], { url: msgList }, msgList],
+    ['"$&" in the replacement is plain text', [rule('getAppMsgList', '$&$1')], { url: msgList }, `${ORIGIN}/device_service/v1/$&$1`],
+    [
+      'gateway body "url" → the whole URL',
+      [rule('ormeth://appserverGo/list', 'http://127.0.0.1:9000/mine')],
+      { url: GATEWAY, body: { url: 'ormeth://appserverGo/list?x=1', params: {} } },
+      'http://127.0.0.1:9000/mine',
+    ],
+    [
+      'gateway body given as JSON text',
+      [rule('appserverGo', 'http://dev/gw')],
+      { url: GATEWAY, body: '{"url":"ormeth://appserverGo/a"}' },
+      'http://dev/gw',
+    ],
+    [
+      'gateway matched through its own URL only: first-occurrence replacement',
+      [rule('/appserver/', '/gw-test/')],
+      { url: GATEWAY, body: { url: 'ormeth://other' } },
+      `${ORIGIN}/gw-test/gateway/app/v1`,
+    ],
+    [
+      'a body "url" outside the gateway URL is not tested',
+      [rule('ormeth://x', 'http://dev/')],
+      { url: `${GATEWAY}/more`, body: { url: 'ormeth://x' } },
+      `${GATEWAY}/more`,
+    ],
+  ])('%s', async (_name, rules, request, expected) => {
+    const proxy = await proxyWith(...rules);
+    expect(proxy.rewriteUrl(request, ORIGIN)).toBe(expected);
+  });
+
+  it('fails a gateway request whose body has no text "url" while a rule is tested', async () => {
+    const proxy = await proxyWith(rule('x', 'y'));
+    expect(() => proxy.rewriteUrl({ url: GATEWAY, body: { url: 7 } }, ORIGIN)).toThrow(TypeError);
+    expect(() => proxy.rewriteUrl({ url: GATEWAY, body: {} }, ORIGIN)).toThrow(TypeError);
+    // Without a body the gateway test is not made.
+    expect(proxy.rewriteUrl({ url: GATEWAY }, ORIGIN)).toBe(GATEWAY);
+  });
+
+  it('sees rules edited after the list was handed out', async () => {
+    const proxy = await proxyWith();
+    const held = await proxy.proxyItems;
+    proxy.addNewItem(rule('device.zemra.localhost:4300', '127.0.0.1:5000'));
+    expect(proxy.rewriteUrl({ url: `${ORIGIN}/a` }, ORIGIN)).toBe('http://127.0.0.1:5000/a');
+    held[0]!.enabled = false;
+    expect(proxy.rewriteUrl({ url: `${ORIGIN}/a` }, ORIGIN)).toBe(`${ORIGIN}/a`);
+  });
+});
+
+describe('the clipboard import format', () => {
+  it.each<[string, string, Array<[string, string, string | null, boolean]>]>([
+    ['"key" and "value" only', '[{"key":"a","value":"b"}]', [['a', 'b', null, true]]],
+    [
+      'title, enable and unknown keys',
+      '[{"key":"a","value":"b","title":"消息中心","enable":false,"x":1},{"key":"c","value":"d","enable":null,"title":null}]',
+      [
+        ['a', 'b', '消息中心', false],
+        ['c', 'd', null, true],
+      ],
+    ],
+    ['an element without "value" is skipped', '[{"key":"a"},{"key":"c","value":"d"}]', [['c', 'd', null, true]]],
+    ['the only element lacks "value"', '[{"key":"a"}]', []],
+    ['a single object outside an array', '{"key":"a","value":"b"}', []],
+    ['not JSON', 'key=a', []],
+    ['empty', '', []],
+    ['a "key" that is not text', '[{"key":"ok","value":"b"},{"key":1,"value":"b"}]', []],
+    ['an "enable" that is not a flag', '[{"key":"a","value":"b","enable":"true"}]', []],
+    ['an element that is not an object', '[{"key":"a","value":"b"},3]', []],
+  ])('%s', async (_name, text, expected) => {
+    const proxy = await proxyWith();
+    expect(proxy.importClipboardText(text)).toBe(expected.length);
+    const items = await proxy.proxyItems;
+    expect(items.map((i) => [i.originUrl, i.url, i.title, i.enabled])).toEqual(expected);
+    for (const item of items) expect(item.tag).toMatch(UUID);
+  });
+
+  it('gives new tags each time the same text is imported', async () => {
+    const proxy = await proxyWith();
+    proxy.importClipboardText('[{"key":"a","value":"b"}]');
+    proxy.importClipboardText('[{"key":"a","value":"b"}]');
+    const [first, second] = await proxy.proxyItems;
+    expect(first!.tag).not.toBe(second!.tag);
+  });
+
+  it('writes a rule as the rule file form, keys in order and an absent title as null', () => {
+    const item = new ProxyItem({ enabled: true, originUrl: 'a', url: 'b', tag: 't' });
+    expect(JSON.stringify(item.toJson())).toBe(
+      '{"enabled":true,"originUrl":"a","url":"b","title":null,"tag":"t"}',
+    );
+    expect(ProxyItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
+  });
+});
