@@ -1,5 +1,8 @@
 // Metro and the native jest suite compile with React Native's preset; vite and vitest do not use babel.
-const typescript = (isTSX) => ['@babel/plugin-transform-typescript', { isTSX, allowNamespaces: true, allowDeclareFields: true }];
+const typescript = (isTSX) => [
+  '@babel/plugin-transform-typescript',
+  { isTSX, allowNamespaces: true, allowDeclareFields: true },
+];
 
 module.exports = {
   presets: ['module:@react-native/babel-preset'],

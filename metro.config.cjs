@@ -35,7 +35,10 @@ function packageOf(moduleName) {
 }
 
 function isOurSource(filePath) {
-  return filePath.startsWith(projectRoot + path.sep) && !filePath.includes(`${path.sep}node_modules${path.sep}`);
+  return (
+    filePath.startsWith(projectRoot + path.sep) &&
+    !filePath.includes(`${path.sep}node_modules${path.sep}`)
+  );
 }
 
 function refuse(context, what) {
@@ -56,7 +59,10 @@ function resolveRequest(context, moduleName, platform) {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && isOurSource(resolution.filePath)) {
     const file = resolution.filePath;
-    if (hostOnlyFolders.some((folder) => file.startsWith(folder)) || /\.web\.[cm]?[jt]sx?$/.test(file)) {
+    if (
+      hostOnlyFolders.some((folder) => file.startsWith(folder)) ||
+      /\.web\.[cm]?[jt]sx?$/.test(file)
+    ) {
       refuse(context, `"${path.relative(projectRoot, file)}" belongs to another runtime and`);
     }
   }

@@ -9,6 +9,8 @@ export const webResolve = {
 
 export const webDefine = {
   __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+  // react-native-web's animation driver still reads the Node-style global object.
+  global: 'globalThis',
 };
 
 export default defineConfig({
@@ -21,5 +23,13 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // react-native-web marks its modules "use client"; a client-only bundle has no use for it.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
   },
 });

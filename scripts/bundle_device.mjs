@@ -14,7 +14,9 @@ import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const Metro = require('metro');
-const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
+const {
+  combineSchemasInFileList,
+} = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
 const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,7 +57,12 @@ async function generateNativeSpecs() {
     await fs.rm(outputDirectory, { recursive: true, force: true });
     await fs.mkdir(outputDirectory, { recursive: true });
     const ok = RNCodegen.generate(
-      { libraryName: codegenLibrary, schema, outputDirectory, packageName: 'com.zemra.embed.specs' },
+      {
+        libraryName: codegenLibrary,
+        schema,
+        outputDirectory,
+        packageName: 'com.zemra.embed.specs',
+      },
       { generators, test: false },
     );
     if (!ok) throw new Error(`codegen could not generate the ${target} sources`);
@@ -94,7 +101,9 @@ async function main() {
   let failed = false;
   try {
     const specs = await generateNativeSpecs();
-    console.log(`codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`);
+    console.log(
+      `codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`,
+    );
   } catch (error) {
     failed = true;
     console.error(`codegen failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -111,7 +120,9 @@ async function main() {
       console.log(`${platform}: ${path.relative(root, out)} ${formatSize(size)} (${seconds} s)`);
     } catch (error) {
       failed = true;
-      console.error(`${platform}: bundle failed\n${error instanceof Error ? error.message : String(error)}`);
+      console.error(
+        `${platform}: bundle failed\n${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
   process.exitCode = failed ? 1 : 0;

@@ -12,9 +12,13 @@ import type { PlatformViews } from './views/platform_views';
 
 export type RuntimeKind = 'native' | 'web' | 'node';
 
+/** The operating system the runtime runs on or, on the development host, plays. */
+export type HostOs = 'ios' | 'android' | 'other';
+
 /** Every facility the module takes from the runtime it runs on. */
 export interface Platform {
   readonly kind: RuntimeKind;
+  readonly os: HostOs;
   /** True on iOS (on the development host: the platform chosen in its panel). */
   readonly isIOS: boolean;
   /** The module's end of the host channels. */

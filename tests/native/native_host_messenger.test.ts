@@ -27,7 +27,13 @@ describe('module → host', () => {
     host.hostHandlers.set('com.example.data', async (method, args) => ({
       value: { method, echoed: args.value, blob: { $bytes: 'AAH/' } },
     }));
-    const args = { id: 7, tags: ['a', null], nested: { on: true }, gone: undefined, raw: new Uint8Array([1, 2]) };
+    const args = {
+      id: 7,
+      tags: ['a', null],
+      nested: { on: true },
+      gone: undefined,
+      raw: new Uint8Array([1, 2]),
+    };
     const pending = messenger.invoke('com.example.data', 'fetch', args);
     args.tags.push('later');
     const answer = await pending;
@@ -37,13 +43,25 @@ describe('module → host', () => {
         channel: 'com.example.data',
         method: 'fetch',
         args: {
-          value: { id: 7, tags: ['a', null], nested: { on: true }, gone: null, raw: { $bytes: 'AQI=' } },
+          value: {
+            id: 7,
+            tags: ['a', null],
+            nested: { on: true },
+            gone: null,
+            raw: { $bytes: 'AQI=' },
+          },
         },
       },
     ]);
     expect(answer).toEqual({
       method: 'fetch',
-      echoed: { id: 7, tags: ['a', null], nested: { on: true }, gone: null, raw: new Uint8Array([1, 2]) },
+      echoed: {
+        id: 7,
+        tags: ['a', null],
+        nested: { on: true },
+        gone: null,
+        raw: new Uint8Array([1, 2]),
+      },
       blob: new Uint8Array([0, 1, 255]),
     });
   });
@@ -62,15 +80,17 @@ describe('module → host', () => {
     ],
   ])('maps %s to the channel exception', async (_case, rejection, expected) => {
     host.hostHandlers.set('com.example.data', () => Promise.reject(rejection));
-    const error = await messenger.invoke('com.example.data', 'fetch', null).catch((e: unknown) => e);
+    const error = await messenger
+      .invoke('com.example.data', 'fetch', null)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(expected.constructor);
     expect(error).toMatchObject({ ...expected, message: expected.message });
   });
 
   it('answers MissingPluginException for a channel the host does not handle', async () => {
-    await expect(new MethodChannel('com.example.none', messenger).invokeMethod('x')).rejects.toBeInstanceOf(
-      MissingPluginException,
-    );
+    await expect(
+      new MethodChannel('com.example.none', messenger).invokeMethod('x'),
+    ).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it.each([
@@ -78,7 +98,9 @@ describe('module → host', () => {
     ['a class instance', { when: new Date(0) }],
     ['the reserved bytes shape', { $bytes: 'AAAA' }],
   ])('refuses %s without calling the host', async (_case, args) => {
-    await expect(messenger.invoke('com.example.data', 'send', args)).rejects.toBeInstanceOf(CodecError);
+    await expect(messenger.invoke('com.example.data', 'send', args)).rejects.toBeInstanceOf(
+      CodecError,
+    );
     expect(host.invoked).toEqual([]);
   });
 });
@@ -112,7 +134,9 @@ describe('host → module', () => {
       value: { since: 'today', raw: { $bytes: 'CQ==' } },
     });
 
-    expect(seen).toEqual([{ method: 'unread', arguments: { since: 'today', raw: new Uint8Array([9]) } }]);
+    expect(seen).toEqual([
+      { method: 'unread', arguments: { since: 'today', raw: new Uint8Array([9]) } },
+    ]);
     expect(answer).toEqual({
       ok: true,
       envelope: { value: { unread: 3, ids: [1, 2], icon: { $bytes: 'CQ==' } } },
@@ -146,7 +170,10 @@ describe('host → module', () => {
     [
       'an answer the codec cannot carry',
       () => ({ when: new Date(0) }),
-      { code: 'error', message: 'answer.when: only plain maps and lists can be sent over a host channel' },
+      {
+        code: 'error',
+        message: 'answer.when: only plain maps and lists can be sent over a host channel',
+      },
     ],
   ])('replies with an error for %s', async (_case, handler, expected) => {
     new MethodChannel('com.example.push', messenger).setMethodCallHandler(handler);

@@ -93,7 +93,9 @@ describe('clipboard and assets', () => {
   });
 
   it('answers every localization file as the JSON text of the file in the repository', async () => {
-    const onDisk = (await fs.readdir(path.join(__dirname, '../../locale'))).filter((f) => f.endsWith('.json'));
+    const onDisk = (await fs.readdir(path.join(__dirname, '../../locale'))).filter((f) =>
+      f.endsWith('.json'),
+    );
     expect([...bundledAssetPaths].sort()).toEqual(onDisk.map((f) => `locale/${f}`).sort());
     for (const asset of bundledAssetPaths) {
       const text = await nativeAssets.loadText(asset);

@@ -1,5 +1,6 @@
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { AnswerOverride, DevHost, StackEntry, TrafficRecord } from './devhost';
+import { createModuleProbe, type ModuleProbe } from './module_probe';
 
 /** What end-to-end tests (and a curious developer's console) drive the host through. */
 export interface DevHostApi {
@@ -15,6 +16,7 @@ export interface DevHostApi {
   back(): Promise<StandardValue>;
   alerts(): { id: number; message: string; confirm: string; cancel: string }[];
   answerAlert(id: number, action: number): void;
+  probe: ModuleProbe;
 }
 
 export type StackView =
@@ -47,6 +49,7 @@ export function installTestApi(host: DevHost): void {
     back: () => host.back(),
     alerts: () => host.alerts.value.map(({ id, message, confirm, cancel }) => ({ id, message, confirm, cancel })),
     answerAlert: (id, action) => host.answerAlert(id, action),
+    probe: createModuleProbe(),
   };
   (window as unknown as { devHost: DevHostApi }).devHost = api;
 }

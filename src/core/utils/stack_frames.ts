@@ -1,53 +1,86 @@
 /**
- * Stack traces of the three engines the module runs on, as frame texts "location line:column
- * in member". V8 (browsers, Node): "at member (location:line:column)"; JavaScriptCore:
- * "member@location:line:column"; Hermes: "at member (address at location:line:column)".
+ * Reads the stack traces of the three engines the module runs on into frame texts
+ * "location line:column in member" (line and column only when known):
+ *
+ * - V8 (Chromium, Node): "    at member (location:line:column)" or "    at location:line:column";
+ * - Hermes (the device): the same shape, with "address at " before bytecode locations and
+ *   "(native)" for built-ins;
+ * - JavaScriptCore (Safari, iOS without Hermes): "member@location:line:column", with an empty
+ *   member for anonymous functions and "[native code]" for built-ins.
+ *
+ * A line that is none of these is kept as it is, so nothing the engine said is lost; a heading
+ * line ("TypeError: …") before the first frame is dropped.
  */
 export function parseStackFrames(stack: string): string[] {
   const frames: string[] = [];
+  let seenFrame = false;
   for (const raw of stack.split('\n')) {
-    const frame = parseLine(raw.trim());
-    if (frame) frames.push(frame);
+    const line = raw.trim();
+    if (line === '') continue;
+    const frame = parseFrame(line);
+    if (frame) {
+      seenFrame = true;
+      frames.push(frameText(frame));
+    } else if (seenFrame) {
+      frames.push(line);
+    }
   }
   return frames;
 }
 
-interface Frame {
+export interface StackFrame {
   member: string;
   location: string;
-  line?: string;
-  column?: string;
+  line?: number;
+  column?: number;
 }
 
-const v8WithMember = /^at (?:async )?(.+?) \((.+)\)$/;
-const v8Bare = /^at (?:async )?(.+)$/;
-const jsc = /^(.*?)@(.+)$/;
-const position = /^(.*?)(?::(\d+))?(?::(\d+))?$/;
+/** The member name of anonymous functions. */
+export const anonymousMember = '<fn>';
 
-function parseLine(line: string): string | undefined {
-  let frame: Frame | undefined;
-  let m = v8WithMember.exec(line);
-  if (m) frame = withLocation(m[1]!, stripHermesAddress(m[2]!));
-  else if ((m = v8Bare.exec(line))) frame = withLocation('<fn>', stripHermesAddress(m[1]!));
-  else if ((m = jsc.exec(line))) frame = withLocation(m[1] || '<fn>', m[2]!);
-  return frame ? frameText(frame) : undefined;
+const atWithMember = /^at (.+?) \((.+)\)$/;
+const atBare = /^at (.+)$/;
+// JavaScriptCore members may hold blanks ("global code"); locations never do.
+const jscFrame = /^([^@]*)@(\[native code\]|\S+)$/;
+const withPosition = /^(.*?):(\d+)(?::(\d+))?$/;
+const evalOrigin = /^eval at .*?\(([^()]+:\d+(?::\d+)?)\)/;
+
+export function parseFrame(line: string): StackFrame | undefined {
+  let m = atWithMember.exec(line);
+  if (m) return frame(memberName(m[1]!), m[2]!);
+  m = atBare.exec(line);
+  if (m) {
+    // "at async Promise.all (index 0)" lands here only when it has no parentheses.
+    return withPosition.test(m[1]!) ? frame(anonymousMember, m[1]!) : undefined;
+  }
+  m = jscFrame.exec(line);
+  if (m && (m[2] === '[native code]' || withPosition.test(m[2]!))) return frame(memberName(m[1]!), m[2]!);
+  return undefined;
 }
 
-function stripHermesAddress(location: string): string {
-  const at = location.indexOf('address at ');
-  return at >= 0 ? location.slice(at + 'address at '.length) : location;
+function memberName(text: string): string {
+  const name = text.startsWith('async ') ? text.slice('async '.length) : text;
+  return name === '' || name === 'anonymous' || name === '<anonymous>' ? anonymousMember : name;
 }
 
-function withLocation(member: string, location: string): Frame {
-  const m = position.exec(location)!;
-  const frame: Frame = { member, location: m[1] || location };
-  if (m[2]) frame.line = m[2];
-  if (m[3]) frame.column = m[3];
-  return frame;
+function frame(member: string, location: string): StackFrame {
+  let where = location;
+  if (where.startsWith('address at ')) where = where.slice('address at '.length);
+  // Code run by eval is placed where the eval was called.
+  const origin = evalOrigin.exec(where);
+  if (origin) where = origin[1]!;
+  const m = withPosition.exec(where);
+  if (!m) return { member, location: where };
+  const result: StackFrame = { member, location: m[1]!, line: Number(m[2]) };
+  if (m[3] !== undefined) result.column = Number(m[3]);
+  return result;
 }
 
-function frameText(frame: Frame): string {
+export function frameText(frame: StackFrame): string {
   let where = frame.location;
-  if (frame.line) where += ` ${frame.line}${frame.column ? `:${frame.column}` : ''}`;
+  if (frame.line !== undefined) {
+    where += ` ${frame.line}`;
+    if (frame.column !== undefined) where += `:${frame.column}`;
+  }
   return `${where} in ${frame.member}`;
 }

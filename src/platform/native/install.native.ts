@@ -27,6 +27,10 @@ export function installNativePlatform(): Platform {
   );
   const p: Platform = {
     kind: 'native',
+    os:
+      ReactNativePlatform.OS === 'ios' || ReactNativePlatform.OS === 'android'
+        ? ReactNativePlatform.OS
+        : 'other',
     isIOS: ReactNativePlatform.OS === 'ios',
     messenger,
     preferences: new AsyncStoragePreferenceStore(),

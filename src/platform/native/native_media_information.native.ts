@@ -1,6 +1,11 @@
 import { Dimensions, NativeEventEmitter, PixelRatio } from 'react-native';
 
-import { type EdgeInsets, type MediaInformation, type Size, zeroInsets } from '../media/media_information';
+import {
+  type EdgeInsets,
+  type MediaInformation,
+  type Size,
+  zeroInsets,
+} from '../media/media_information';
 import type { SafeAreaInsets, Spec } from './specs/NativeEmbedDeviceInfo';
 
 export const insetsChangedEvent = 'EmbedDeviceInfo.safeAreaInsetsChanged';
@@ -48,7 +53,8 @@ export class NativeMediaInformation implements MediaInformation {
 }
 
 function readInsets(insets: Partial<SafeAreaInsets> | null | undefined): EdgeInsets {
-  const side = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+  const side = (v: unknown): number =>
+    typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
   return Object.freeze({
     top: side(insets?.top),
     right: side(insets?.right),

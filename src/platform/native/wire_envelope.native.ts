@@ -2,7 +2,8 @@ import { CodecError, copyStandardValue, type StandardValue } from '../messenger/
 import { decodeBase64, encodeBase64 } from './base64.native';
 
 /** What the native side can hold: JSON-like values, with bytes in a tagged map. */
-export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+export type WireValue =
+  null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 /** Every value crosses the TurboModule inside one of these, as codegen cannot type a bare value. */
 export interface WireEnvelope {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { MediaInformation } from '../media/media_information';
 import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
-import { installPlatform, type Platform } from '../platform';
+import { type HostOs, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
 import { nodeDocuments } from './node_documents';
 
@@ -27,6 +27,8 @@ export class MemoryPreferenceStore extends TextPreferenceStore {
 
 export interface NodePlatformOptions {
   isIOS?: boolean;
+  /** The system the test plays; 'other' (a desktop) when not given, or 'ios' with `isIOS`. */
+  os?: HostOs;
   /** The documents directory; a new temporary folder when not given. */
   documentsDir?: string;
   /** Where text assets are read from; the project root when not given. */
@@ -52,7 +54,8 @@ export async function installNodePlatform(options: NodePlatformOptions = {}): Pr
   const clipboardText = { value: '' };
   const p: NodePlatform = {
     kind: 'node',
-    isIOS: options.isIOS ?? false,
+    os: options.os ?? (options.isIOS === true ? 'ios' : 'other'),
+    isIOS: options.isIOS ?? options.os === 'ios',
     messenger: pair.module,
     host: pair.host,
     toasts,

@@ -67,6 +67,8 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
   const base = options.serverUrl ?? '';
   const p: Platform = {
     kind: 'web',
+    // The development host plays the phone chosen in its panel.
+    os: options.isIOS ? 'ios' : 'android',
     isIOS: options.isIOS,
     messenger: options.messenger,
     preferences: new LocalStoragePreferences(),

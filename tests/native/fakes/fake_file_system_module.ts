@@ -63,12 +63,14 @@ export class FakeFileSystemModule {
   }
 
   async moveFile(from: string, into: string, _options: FileOptions): Promise<void> {
-    if (await this.exists(into)) throw Object.assign(new Error(`"${into}" already exists`), { code: 'EEXIST' });
+    if (await this.exists(into))
+      throw Object.assign(new Error(`"${into}" already exists`), { code: 'EEXIST' });
     await fs.rename(from, into);
   }
 
   async unlink(file: string): Promise<void> {
-    if (!(await this.exists(file))) throw Object.assign(new Error('File does not exist'), { code: 'ENOENT' });
+    if (!(await this.exists(file)))
+      throw Object.assign(new Error('File does not exist'), { code: 'ENOENT' });
     await fs.rm(file, { recursive: true });
   }
 }

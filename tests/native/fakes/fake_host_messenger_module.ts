@@ -60,7 +60,12 @@ export class FakeHostMessengerModule implements Spec {
   callModule(channel: string, method: string, args: Envelope): Promise<ModuleAnswer> {
     const callId = this._nextCallId++;
     const answer = new Promise<ModuleAnswer>((resolve) => this._pending.set(callId, resolve));
-    DeviceEventEmitter.emit('EmbedHostMessenger.call', { callId, channel, method, arguments: args });
+    DeviceEventEmitter.emit('EmbedHostMessenger.call', {
+      callId,
+      channel,
+      method,
+      arguments: args,
+    });
     return answer;
   }
 

@@ -8,7 +8,9 @@ type MockFakes = { fakeTurboModule: typeof fakeTurboModule };
 // Only the TurboModules are replaced: the host app's ones by fakes, React Native's own ones as
 // its jest preset provides them. Everything above them is the real code.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual<MockRegistry>('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const actual = jest.requireActual<MockRegistry>(
+    'react-native/Libraries/TurboModule/TurboModuleRegistry',
+  );
   const fakes = jest.requireActual<MockFakes>('../fakes/fake_turbo_modules');
   return {
     get(name: string): unknown {

@@ -16,7 +16,11 @@ import { type CodegenTypes, type TurboModule, TurboModuleRegistry } from 'react-
  * "MissingPlugin" when it has no handler for the channel or method.
  */
 export interface Spec extends TurboModule {
-  invoke(channel: string, method: string, args: CodegenTypes.UnsafeObject): Promise<CodegenTypes.UnsafeObject>;
+  invoke(
+    channel: string,
+    method: string,
+    args: CodegenTypes.UnsafeObject,
+  ): Promise<CodegenTypes.UnsafeObject>;
   /** The module handles (or stops handling) host calls on this channel. */
   setChannelHandled(channel: string, handled: boolean): void;
   reply(callId: number, envelope: CodegenTypes.UnsafeObject): void;

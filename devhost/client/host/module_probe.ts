@@ -1,0 +1,65 @@
+import { NativeService } from '../../../src/core/services/native/native_service';
+import { GatewayEvent, LoggerTags } from '../../../src/core/services/statistic/gateway_event';
+
+/**
+ * A look inside the running module for end-to-end tests: login listeners that record what
+ * they hear, and the data-channel operations called the way the module's features call them.
+ */
+export interface ModuleProbe {
+  loginEvents(): string[];
+  /** Calls one data-channel operation; answers its value, or the failure's text form. */
+  call(operation: string, ...args: unknown[]): Promise<{ value?: unknown; error?: string }>;
+}
+
+export function createModuleProbe(): ModuleProbe {
+  const events: string[] = [];
+  let registered = false;
+  const register = (): void => {
+    if (registered) return;
+    registered = true;
+    for (const name of ['first', 'second']) {
+      NativeService.addLoginListener({
+        onLogin: () => events.push(`${name}.onLogin`),
+        onLogout: () => events.push(`${name}.onLogout`),
+      });
+    }
+  };
+  const service = (): NativeService => new NativeService();
+  const operations: { [name: string]: (...args: unknown[]) => Promise<unknown> } = {
+    getQorva: () => service().getQorva(),
+    getHttpHeader: () => service().getHttpHeader(),
+    isLogin: () => service().isLogin(),
+    hasNewVersion: () => service().hasNewVersion(),
+    getAppPackageInfo: () => service().getAppPackageInfo().then((p) => ({ version: p.version })),
+    getLogFilePath: () => service().getLogFilePath(),
+    gatewayOfflineLog: (kind) =>
+      service().gatewayOfflineLog(
+        new GatewayEvent('ormeth://app_core/app_collect', new LoggerTags('全局', String(kind), 'Zemra运营弹窗')),
+      ),
+    alertShow: (message, cancel, confirm) => {
+      let confirmed = false;
+      return service()
+        .alertShow(String(message), String(cancel), String(confirm), () => (confirmed = true))
+        .then(() => ({ confirmed }));
+    },
+    invokeMethod: (method, args) => service().invokeMethod(String(method), args as { [key: string]: unknown }),
+    invokeMethodWithNoResult: (method) => service().invokeMethodWithNoResult(String(method)),
+    login: () => service().login(),
+    logOut: () => service().logOut(),
+  };
+  return {
+    loginEvents: () => {
+      register();
+      return [...events];
+    },
+    async call(operation, ...args) {
+      const op = operations[operation];
+      if (!op) return { error: `no operation ${operation}` };
+      try {
+        return { value: (await op(...args)) ?? null };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    },
+  };
+}

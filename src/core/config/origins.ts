@@ -1,0 +1,108 @@
+/**
+ * Where the module's servers and web pages live. The entry that starts the module gives them
+ * once (the device build its production values, the development host the stand-in server's),
+ * so no address of a real site is built into the code.
+ */
+export interface OriginSettings {
+  /** The device-service site every request goes to, e.g. "https://device.example.com". */
+  mainServiceOrigin: string;
+  /**
+   * A URL whose host is the parent domain with its leading dot, e.g. "https://.example.com":
+   * the session cookie planted for it reaches every sub-domain but not the bare parent.
+   */
+  parentCookieOrigin: string;
+  /** The store's web pages. */
+  shopOrigin: string;
+  /** The help centre's web page. */
+  helpCenterUrl: string;
+}
+
+const names: ReadonlyArray<keyof OriginSettings> = [
+  'mainServiceOrigin',
+  'parentCookieOrigin',
+  'shopOrigin',
+  'helpCenterUrl',
+];
+
+let configured: Readonly<OriginSettings> | undefined;
+
+function checked(settings: OriginSettings): Readonly<OriginSettings> {
+  for (const name of names) {
+    const value: unknown = settings[name];
+    let url: URL;
+    try {
+      if (typeof value !== 'string') throw new TypeError();
+      url = new URL(value);
+    } catch {
+      throw new Error(`Origin setting ${name} must be an absolute URL, not ${JSON.stringify(value)}`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new Error(`Origin setting ${name} must be an http or https URL: ${String(value)}`);
+    }
+  }
+  const parentHost = new URL(settings.parentCookieOrigin).hostname;
+  if (!parentHost.startsWith('.') || parentHost.length < 2) {
+    throw new Error(
+      `Origin setting parentCookieOrigin must name the parent domain with a leading dot: ${settings.parentCookieOrigin}`,
+    );
+  }
+  // Origins are joined with paths that start with "/".
+  const trimmed = (text: string): string => text.replace(/\/+$/, '');
+  return Object.freeze({
+    mainServiceOrigin: trimmed(settings.mainServiceOrigin),
+    parentCookieOrigin: trimmed(settings.parentCookieOrigin),
+    shopOrigin: trimmed(settings.shopOrigin),
+    helpCenterUrl: settings.helpCenterUrl,
+  });
+}
+
+/** Given once by the entry, before the first request; a later call replaces the settings. */
+export function configureOrigins(settings: OriginSettings): void {
+  configured = checked(settings);
+}
+
+export function originSettings(): Readonly<OriginSettings> {
+  if (!configured) {
+    throw new Error('The origin settings are not configured: the entry must call configureOrigins first');
+  }
+  return configured;
+}
+
+export function mainServiceOrigin(): string {
+  return originSettings().mainServiceOrigin;
+}
+
+export function parentCookieOrigin(): string {
+  return originSettings().parentCookieOrigin;
+}
+
+export function shopOrigin(): string {
+  return originSettings().shopOrigin;
+}
+
+export function helpCenterUrl(): string {
+  return originSettings().helpCenterUrl;
+}
+
+export function resetOriginsForTests(): void {
+  configured = undefined;
+}
+
+/**
+ * The development host's settings: every site is a name under "zemra.localhost" (loopback by
+ * definition), all served by the one development server on 127.0.0.1 at `port`. Real host
+ * names keep the cookie rules meaningful: the service host is a sub-domain of the parent.
+ */
+export function developmentOrigins(port: number): OriginSettings {
+  return {
+    mainServiceOrigin: `http://device.zemra.localhost:${port}`,
+    parentCookieOrigin: `http://.zemra.localhost:${port}`,
+    shopOrigin: `http://shop.zemra.localhost:${port}`,
+    helpCenterUrl: `http://help.zemra.localhost:${port}/helpcenter`,
+  };
+}
+
+/** The settings as a plain map, for the development server's "/__devhost/config". */
+export function originsRecord(settings: OriginSettings): Record<string, string> {
+  return { ...settings };
+}

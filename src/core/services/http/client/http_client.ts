@@ -1,0 +1,166 @@
+import type { HttpTransport, TransportErrorKind } from '../../../../platform/http/http_transport';
+import { TransportError } from '../../../../platform/http/http_transport';
+import { platform } from '../../../../platform/platform';
+import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
+import { HttpResponse } from './http_response';
+import { InterceptorList } from './interceptor';
+import { type BaseOptions, type HeaderMap, type Options, RequestOptions } from './request_options';
+
+/**
+ * How connections are made: the proxy for a URL ("PROXY host:port" or "DIRECT") and whether
+ * a server certificate that fails the check is accepted anyway.
+ */
+export interface ConnectionSettings {
+  findProxy: (url: string) => string;
+  badCertificateCallback: ((host: string) => boolean) | undefined;
+}
+
+const transportKinds: { [K in TransportErrorKind]: HttpClientErrorKind } = {
+  connectTimeout: 'connectionTimeout',
+  sendTimeout: 'sendTimeout',
+  receiveTimeout: 'receiveTimeout',
+  badCertificate: 'badCertificate',
+  cancel: 'cancel',
+  connectionError: 'connectionError',
+  unknown: 'unknown',
+};
+
+function headerText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (Array.isArray(value)) return value.map((v) => String(v)).join(', ');
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function wireHeaders(options: RequestOptions): { [name: string]: string } {
+  const out: { [name: string]: string } = {};
+  for (const [name, value] of Object.entries(options.headers)) {
+    if (name.toLowerCase() === 'content-type') continue;
+    const text = headerText(value);
+    if (text !== undefined) out[name] = text;
+  }
+  // Sent with every request, as the maker's servers expect it on GETs too.
+  out['content-type'] = options.contentType;
+  return out;
+}
+
+function wireBody(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  return JSON.stringify(data);
+}
+
+/**
+ * The module's small HTTP client: base options, an ordered interceptor chain and a transport
+ * of the platform underneath. Request, response and error hooks each run in chain order.
+ */
+export class HttpClient {
+  readonly interceptors = new InterceptorList();
+  /** Called once, before the first connection is made, to set how connections are made. */
+  onConnectionClient: ((settings: ConnectionSettings) => void) | undefined;
+  private _connection: ConnectionSettings | undefined;
+
+  constructor(
+    readonly options: BaseOptions,
+    private readonly _transport: () => HttpTransport = () => platform().http,
+  ) {}
+
+  get(
+    url: string,
+    fields: { queryParameters?: { [key: string]: unknown }; options?: Options } = {},
+  ): Promise<HttpResponse> {
+    return this.request(url, { ...fields, method: 'GET' });
+  }
+
+  post(url: string, fields: { data?: unknown; options?: Options } = {}): Promise<HttpResponse> {
+    return this.request(url, { ...fields, method: 'POST' });
+  }
+
+  async request(
+    url: string,
+    fields: {
+      method: string;
+      data?: unknown;
+      queryParameters?: { [key: string]: unknown };
+      options?: Options;
+    },
+  ): Promise<HttpResponse> {
+    let options = new RequestOptions({ base: this.options, path: url, ...fields });
+    try {
+      // A snapshot: another request may move an interceptor while this one runs.
+      for (const interceptor of [...this.interceptors.items]) {
+        if (interceptor.onRequest) options = await this.step(options, () => interceptor.onRequest!(options));
+      }
+      let response = await this.send(options);
+      for (const interceptor of [...this.interceptors.items]) {
+        const current = response;
+        if (interceptor.onResponse) response = await this.step(options, () => interceptor.onResponse!(current));
+      }
+      return response;
+    } catch (thrown) {
+      let error = thrown instanceof HttpClientError ? thrown : this.wrap(options, thrown);
+      for (const interceptor of [...this.interceptors.items]) {
+        const current = error;
+        if (interceptor.onError) error = await this.step(options, () => interceptor.onError!(current));
+      }
+      throw error;
+    }
+  }
+
+  /** The proxy chosen for `url` under the connection settings in force. */
+  proxyFor(url: string): string {
+    return this.connection().findProxy(url);
+  }
+
+  private connection(): ConnectionSettings {
+    if (!this._connection) {
+      const settings: ConnectionSettings = { findProxy: () => 'DIRECT', badCertificateCallback: undefined };
+      this.onConnectionClient?.(settings);
+      this._connection = settings;
+    }
+    return this._connection;
+  }
+
+  private async step<T>(options: RequestOptions, run: () => T | Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      throw error instanceof HttpClientError ? error : this.wrap(options, error);
+    }
+  }
+
+  private wrap(options: RequestOptions, error: unknown): HttpClientError {
+    const kind = error instanceof TransportError ? transportKinds[error.kind] : 'unknown';
+    return new HttpClientError({ kind, requestOptions: options, cause: error });
+  }
+
+  private async send(options: RequestOptions): Promise<HttpResponse> {
+    const uri = options.uri;
+    let host = '';
+    try {
+      host = new URL(uri).hostname;
+    } catch {
+      throw new HttpClientError({ kind: 'unknown', requestOptions: options, message: 'not a URL' });
+    }
+    const connection = this.connection();
+    const answer = await this._transport().send({
+      method: options.method,
+      url: uri,
+      headers: wireHeaders(options),
+      body: wireBody(options.data),
+      connectTimeoutMs: options.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+      sendTimeoutMs: options.sendTimeoutMs,
+      proxy: connection.findProxy(uri),
+      acceptAnyCertificate: connection.badCertificateCallback?.(host) === true,
+      signal: options.signal,
+    });
+    const response = new HttpResponse(options, answer.status, answer.headers, answer.body);
+    if (!options.validateStatus(answer.status)) {
+      throw new HttpClientError({ kind: 'badResponse', requestOptions: options, response });
+    }
+    return response;
+  }
+}
+
+export type { HeaderMap };

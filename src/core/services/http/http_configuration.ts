@@ -1,0 +1,92 @@
+import { platform } from '../../../platform/platform';
+import type { PlatformConfiguration } from './platform_configuration';
+import { ProxyInfo } from './proxy_info';
+
+export const keyProxySwitch = 'key_proxy_switch';
+export const keyHttpProxy = 'key_http_proxy';
+
+/**
+ * What the request service takes from outside: the host's headers and session value (asked
+ * once per start, then cached) and the developer's proxy setting from the preference store.
+ */
+export class HttpConfiguration {
+  private static _instance: HttpConfiguration | undefined;
+
+  static get instance(): HttpConfiguration {
+    HttpConfiguration._instance ??= new HttpConfiguration();
+    return HttpConfiguration._instance;
+  }
+
+  static resetForTests(): void {
+    HttpConfiguration._instance = undefined;
+  }
+
+  private _configuration: PlatformConfiguration | undefined;
+  private _headers: { [name: string]: unknown } | undefined;
+  private _qorva: string | undefined;
+  private _proxyInfo: ProxyInfo | undefined;
+
+  /** Installs the host link; what was cached from an earlier one is forgotten. */
+  update(configuration: PlatformConfiguration): void {
+    this._configuration = configuration;
+    this._headers = undefined;
+    this._qorva = undefined;
+    this._proxyInfo = undefined;
+  }
+
+  get configuration(): PlatformConfiguration {
+    if (!this._configuration) throw new Error('configuration is null');
+    return this._configuration;
+  }
+
+  get headers(): Promise<{ [name: string]: unknown }> {
+    if (this._headers) return Promise.resolve(this._headers);
+    return this._readHeaders();
+  }
+
+  get qorva(): Promise<string> {
+    if (this._qorva !== undefined) return Promise.resolve(this._qorva);
+    return this._readQorva();
+  }
+
+  refreshQorva(value: string): void {
+    this._qorva = value;
+  }
+
+  get proxyInfo(): Promise<ProxyInfo> {
+    if (this._proxyInfo) return Promise.resolve(this._proxyInfo);
+    return this._readProxyInfo();
+  }
+
+  /**
+   * The new setting is seen at once; the store follows. A failed write is not reported: the
+   * setting in memory holds for this start, and the developer page shows that one.
+   */
+  async refreshProxyInfo(info: ProxyInfo): Promise<void> {
+    this._proxyInfo = info;
+    const store = platform().preferences;
+    await store.setBool(keyProxySwitch, info.switchOn).catch(() => undefined);
+    await store.setString(keyHttpProxy, info.proxy ?? '').catch(() => undefined);
+  }
+
+  private async _readHeaders(): Promise<{ [name: string]: unknown }> {
+    const headers = await this.configuration.headers();
+    this._headers = headers;
+    return headers;
+  }
+
+  private async _readQorva(): Promise<string> {
+    const value = await this.configuration.qorva();
+    this._qorva = value;
+    return value;
+  }
+
+  private async _readProxyInfo(): Promise<ProxyInfo> {
+    const store = platform().preferences;
+    const switchOn = (await store.getBool(keyProxySwitch)) ?? false;
+    const proxy = (await store.getString(keyHttpProxy)) ?? undefined;
+    const info = new ProxyInfo(proxy, switchOn);
+    this._proxyInfo = info;
+    return info;
+  }
+}

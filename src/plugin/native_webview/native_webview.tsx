@@ -1,0 +1,36 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../../platform/platform';
+import { hostViewsAvailable } from '../../platform/views/platform_views';
+import { _NativeWebviewState, embedWebviewViewType, type NativeWebviewProps } from './native_webview_state';
+
+/** A web page shown by the host's own web view, placed in the module's layout. */
+export function NativeWebview(props: NativeWebviewProps): ReactNode {
+  const [state] = useState(() => new _NativeWebviewState(props));
+  state.widget = props;
+  // The host makes one view per mount; asking again on every render would make new ones.
+  const [hostView] = useState(() =>
+    hostViewsAvailable()
+      ? platform().platformViews.render({
+          viewType: embedWebviewViewType,
+          creationParams: { url: props.pageUrl },
+          onCreated: (id) => state._onPlatformViewCreated(id),
+        })
+      : undefined,
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  if (hostView === undefined) {
+    return (
+      <View style={styles.unsupported}>
+        <Text>no NativeWebview implement</Text>
+      </View>
+    );
+  }
+  return <View style={styles.fill}>{hostView}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  unsupported: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

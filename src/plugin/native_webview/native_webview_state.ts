@@ -1,0 +1,57 @@
+import type { Observable, Subscription } from 'rxjs';
+
+import { MethodChannel } from '../../platform/messenger/method_channel';
+
+export const embedWebviewViewType = 'com.tesmir.embed_webview';
+export const embedWebviewChannelPrefix = 'com.tesmir.embed_webview_channel_';
+
+export interface NativeWebviewProps {
+  /** The address the host's web view opens; read once, when the view is made. */
+  pageUrl: string;
+  /** Each event: the page holding the web view became visible. */
+  pageShowStream: Observable<unknown>;
+  /** Each flag: whether the web view may take touches. */
+  interactionStream: Observable<boolean>;
+}
+
+/**
+ * The web view's link to its host view: once the host names the view, every stream event
+ * goes to that view's own channel, the one current when the event arrives.
+ */
+export class _NativeWebviewState {
+  _viewChannel: MethodChannel | undefined;
+  _viewId: number | undefined;
+  _pageShowSubscription: Subscription | undefined;
+  _interactionSubscription: Subscription | undefined;
+
+  constructor(public widget: NativeWebviewProps) {}
+
+  _onPlatformViewCreated(id: number): void {
+    if (id === this._viewId) return;
+    this._viewId = id;
+    this._viewChannel = new MethodChannel(embedWebviewChannelPrefix + String(id));
+    this._cancelSubscriptions();
+    // Nobody waits for the host's answers; a host that fails them reaches the exception
+    // catcher as an unhandled rejection.
+    this._pageShowSubscription = this.widget.pageShowStream.subscribe(() => {
+      if (this._viewChannel) void this._viewChannel.invokeMethod('pageShow');
+    });
+    this._interactionSubscription = this.widget.interactionStream.subscribe((isEnabled) => {
+      if (this._viewChannel) void this._viewChannel.invokeMethod('isUserInteractionEnabled', { isEnabled });
+    });
+  }
+
+  /** The view is gone: stop forwarding, and take the next report of an id as new. */
+  dispose(): void {
+    this._cancelSubscriptions();
+    this._viewChannel = undefined;
+    this._viewId = undefined;
+  }
+
+  private _cancelSubscriptions(): void {
+    this._pageShowSubscription?.unsubscribe();
+    this._interactionSubscription?.unsubscribe();
+    this._pageShowSubscription = undefined;
+    this._interactionSubscription = undefined;
+  }
+}
