@@ -82,7 +82,7 @@ function checkInOrder(text: string, lines: number): void {
   });
 }
 
-function print(figures: LogBurstFigures): void {
+export function print(figures: LogBurstFigures): void {
   const ms = (value: number): string => `${value.toFixed(2)} ms`;
   console.log(`log burst: ${figures.lines} lines, all in order`);
   console.log(`  appends made        ${figures.appends}`);

@@ -1,19 +1,24 @@
+import type { ErrorSource } from '../../platform/errors/error_hooks';
 import { setFrameworkErrorSink } from '../../platform/errors/page_error_boundary';
 import { platform } from '../../platform/platform';
 import type { EXCErrorReporter } from '../reporter/reporter_interface';
 import { type CustomParameters, EXCExceptionType } from '../typedef';
 import { EXCExceptionData } from './data';
 import { errorStack, errorText } from './error_text';
-import { type WarningLogger,warningLogger } from './warning_logger';
+import { HierarchicalLogger, LogLevel } from './hierarchical_logger';
+import { warningLine } from './warning_printer';
 
 /** Where the catcher may find a view context when an error occurs. */
 export interface NavigatorKey {
   current: unknown;
 }
 
+type Extras = { [key: string]: unknown };
+
 /**
- * Collects the errors nothing else handles (render errors, unhandled rejections, the global
- * error handler) and hands each to its reporters without waiting for them.
+ * Collects the errors nothing else handles and hands each to its reporters without waiting
+ * for them: render failures (`framework`), unhandled rejections and errors reaching the
+ * guarded entry (`uncaught`), and the runtime's global error handler (`isolate`).
  */
 export class EmbedExceptionCatcher {
   private static _navigatorKey: NavigatorKey | undefined;
@@ -32,8 +37,8 @@ export class EmbedExceptionCatcher {
   readonly customParameters: CustomParameters;
   readonly reporter: EXCErrorReporter;
   private _reporters: EXCErrorReporter[] = [];
-  private _logger: WarningLogger | undefined;
-  private _removeHooks: (() => void) | undefined;
+  private _logger: HierarchicalLogger | undefined;
+  private _teardowns: (() => void)[] = [];
 
   constructor(options: { customParameters: CustomParameters; reporter: EXCErrorReporter }) {
     this.customParameters = options.customParameters;
@@ -46,24 +51,21 @@ export class EmbedExceptionCatcher {
     this._setupLogger();
   }
 
-  /** Removes the runtime hooks again (tests, hot reload). */
+  /** Removes the runtime hooks and the warning printer again (tests, hot reload). */
   teardown(): void {
-    this._removeHooks?.();
-    this._removeHooks = undefined;
-    setFrameworkErrorSink(undefined);
+    for (const remove of this._teardowns.splice(0).reverse()) remove();
   }
 
   private _setupErrorHooks(): void {
-    setFrameworkErrorSink((error, stack) => void this.onError(EXCExceptionType.framework, error, stack));
-    this._removeHooks = platform().installErrorHooks((error, source) => {
-      const type =
-        source === 'framework'
-          ? EXCExceptionType.framework
-          : source === 'isolate'
-            ? EXCExceptionType.isolate
-            : EXCExceptionType.uncaught;
-      void this.onError(type, error, errorStack(error));
+    // Error boundaries and the React root's error callbacks report here.
+    setFrameworkErrorSink(
+      (error, stack) => void this.onError(EXCExceptionType.framework, error, errorStack(error) ?? stack),
+    );
+    this._teardowns.push(() => setFrameworkErrorSink(undefined));
+    const remove = platform().installErrorHooks((error, source) => {
+      void this.onError(exceptionType(source), error, errorStack(error));
     });
+    this._teardowns.push(remove);
   }
 
   private _setupReporters(): void {
@@ -71,14 +73,18 @@ export class EmbedExceptionCatcher {
   }
 
   private _setupLogger(): void {
-    this._logger = warningLogger('EmbedExceptionCatcher');
+    this._logger = HierarchicalLogger.get('EmbedExceptionCatcher');
+    HierarchicalLogger.root.level = LogLevel.all;
+    const stop = HierarchicalLogger.root.onRecord((record) => console.log(warningLine(record)));
+    this._teardowns.push(stop);
   }
 
+  /** Never waits for the reporters, so a slow host cannot hold up the next error. */
   async onError(type: EXCExceptionType, error: unknown, stackTrace: string | undefined): Promise<void> {
     try {
       const params = this.customParameters();
       const data = new EXCExceptionData(type, new Date(), errorText(error), stackTrace, params);
-      const extras: { [key: string]: unknown } = {};
+      const extras: Extras = {};
       const context = EmbedExceptionCatcher._navigatorKey?.current;
       if (context !== null && context !== undefined) extras.context = context;
       for (const reporter of this._reporters) void this._report(reporter, data, extras);
@@ -87,11 +93,7 @@ export class EmbedExceptionCatcher {
     }
   }
 
-  private async _report(
-    reporter: EXCErrorReporter,
-    data: EXCExceptionData,
-    extras: { [key: string]: unknown },
-  ): Promise<void> {
+  private async _report(reporter: EXCErrorReporter, data: EXCExceptionData, extras: Extras): Promise<void> {
     let reported: boolean | undefined;
     try {
       reported = await reporter.reportException(data, extras);
@@ -102,7 +104,19 @@ export class EmbedExceptionCatcher {
   }
 }
 
+function exceptionType(source: ErrorSource): EXCExceptionType {
+  switch (source) {
+    case 'framework':
+      return EXCExceptionType.framework;
+    case 'uncaught':
+      return EXCExceptionType.uncaught;
+    case 'isolate':
+      return EXCExceptionType.isolate;
+  }
+}
+
+/** An object's standard text form, as the catcher's warnings name a reporter. */
 function reporterName(reporter: EXCErrorReporter): string {
   const name = (reporter as { constructor?: { name?: string } }).constructor?.name;
-  return `Instance of '${name ?? 'EXCErrorReporter'}'`;
+  return `Instance of '${name && name !== 'Object' ? name : 'EXCErrorReporter'}'`;
 }

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
+import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import type { MediaInformation } from '../media/media_information';
 import type { HostMessenger } from '../messenger/host_messenger';
 import { installPlatform, type Platform } from '../platform';
@@ -96,7 +98,10 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     },
     runApp(root: () => ReactElement) {
       AppRegistry.registerComponent(appKey, () => () => root());
-      AppRegistry.runApplication(appKey, { rootTag: options.rootElement });
+      // The root is made here rather than by AppRegistry.runApplication, which offers no way
+      // to pass React's root error callbacks.
+      const { element } = AppRegistry.getApplication(appKey, {});
+      createRoot(options.rootElement, rootErrorCallbacks()).render(element);
     },
   };
   installPlatform(p);

@@ -1,40 +1,214 @@
+import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
+import { EmbedLogger } from '../../utils/embed_logger';
+import { HttpClient } from './client/http_client';
+import { HttpClientError } from './client/http_client_error';
+import type { HttpResponse } from './client/http_response';
+import {
+  type BaseOptions,
+  defaultValidateStatus,
+  type HeaderMap,
+  mergeHeaders,
+  type Options,
+} from './client/request_options';
+import { CookieManager } from './cookie/cookie_manager';
+import { TarvoCookieJar } from './cookie/tarvo_cookie_jar';
+import { HttpConfiguration } from './http_configuration';
+import { httpErrorTexts } from './http_error_text';
+import { HttpLogInterceptor } from './interceptors/http_log_interceptor';
+import { RewriteRuleInterceptor } from './interceptors/rewrite_rule_interceptor';
+import { HttpProxy } from './proxy/http_proxy';
+import type { ProxyInfo } from './proxy_info';
+
+export type JsonMap = { [key: string]: unknown };
+
+const jsonContentType = 'application/json; charset=utf-8';
+
+/** Limits the tests may shorten; the module always runs with the defaults. */
+type Limits = Pick<BaseOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
+
+const defaultLimits: Limits = { connectTimeoutMs: 15000, receiveTimeoutMs: 5000 };
+let limits: Limits = defaultLimits;
+
+function decodeObject(text: string): JsonMap {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`The answer is not a JSON object: ${text.slice(0, 80)}`);
+  }
+  return value as JsonMap;
+}
+
 /**
- * The module's HTTP request service. Here: the session value the host hands over at login,
- * which the cookie step plants as the session cookie before the next request.
+ * The module's only way to the network: every request carries the host's headers and the
+ * session cookie, passes the developer's rewrite rules and goes through the proxy setting in
+ * force when the service was made. Answers are JSON objects; a failed exchange is logged and
+ * answers an empty map where the operation says so.
  */
 export class HttpRequestService {
-  private static _instance: HttpRequestService | undefined;
+  private static _completer: Promise<HttpRequestService> | undefined;
 
-  static get instance(): HttpRequestService {
-    HttpRequestService._instance ??= new HttpRequestService();
-    return HttpRequestService._instance;
+  /** The one service; made on first use. A failed making is tried again on the next use. */
+  static get instance(): Promise<HttpRequestService> {
+    if (!HttpRequestService._completer) {
+      const making = HttpRequestService._create();
+      HttpRequestService._completer = making;
+      making.catch(() => {
+        if (HttpRequestService._completer === making) HttpRequestService._completer = undefined;
+      });
+    }
+    return HttpRequestService._completer;
   }
 
-  static resetForTests(): void {
-    HttpRequestService._instance = undefined;
+  /** Forgets the service and every cookie, as a new start of the module does. */
+  static resetForTests(overrides: Partial<Limits> = {}): void {
+    HttpRequestService._completer = undefined;
+    TarvoCookieJar.resetForTests();
+    limits = { ...defaultLimits, ...overrides };
   }
 
-  private _sessionValue: string | undefined;
-  private _cookieNeedsRenewal = true;
-
-  /** The session value to plant; undefined until a login handed one over. */
-  get sessionValue(): string | undefined {
-    return this._sessionValue;
+  /** GET with `parameters` as the query; an exchange that failed answers {}. */
+  static async get(
+    url: string,
+    named: { parameters?: JsonMap; signal?: AbortSignal } = {},
+  ): Promise<JsonMap> {
+    const service = await HttpRequestService.instance;
+    return service._get(url, named.parameters, named.signal);
   }
 
-  /** True until the cookie step has planted the newest session value. */
-  get cookieNeedsRenewal(): boolean {
-    return this._cookieNeedsRenewal;
+  /** POST of `data` as JSON; every failure of the request itself answers {}. */
+  static async post(
+    url: string,
+    data: JsonMap,
+    named: { headers?: HeaderMap; signal?: AbortSignal } = {},
+  ): Promise<JsonMap> {
+    const service = await HttpRequestService.instance;
+    return service._post(url, data, named.headers, named.signal);
   }
 
-  /** Stores a new session value and marks the session cookie for renewal before the next request. */
+  /** POST of `data` as JSON, the answer as it came; every failure reaches the caller. */
+  static async rawPost(
+    url: string,
+    data: JsonMap,
+    named: { headers?: HeaderMap; signal?: AbortSignal } = {},
+  ): Promise<HttpResponse> {
+    const service = await HttpRequestService.instance;
+    return service._rawPost(url, data, named.headers, named.signal);
+  }
+
+  private static async _create(): Promise<HttpRequestService> {
+    const proxyInfo = await HttpConfiguration.instance.proxyInfo;
+    const rules = HttpProxy.instance;
+    await rules.ensureLoaded();
+    return new HttpRequestService(proxyInfo, rules);
+  }
+
+  readonly _options: BaseOptions;
+  readonly _client: HttpClient;
+  _cookieJar: TarvoCookieJar;
+  _cookieManager: CookieManager;
+  _hasUpdateQorva = true;
+  /** Counts logins, so a renewal that was under way when one arrived leaves the flag set. */
+  private _loginCount = 0;
+
+  private constructor(
+    readonly proxyInfo: ProxyInfo,
+    rules: HttpProxy,
+  ) {
+    this._options = {
+      ...limits,
+      contentType: jsonContentType,
+      headers: { version: '1.0.0' },
+      responseType: 'plain',
+      validateStatus: defaultValidateStatus,
+    };
+    this._client = new HttpClient(this._options);
+    this._client.onConnectionClient = (connection) => {
+      connection.findProxy = () => (proxyInfo.isEnable ? `PROXY ${proxyInfo.proxy}` : 'DIRECT');
+      // Developers' proxies re-sign HTTPS; outside that setting certificates are checked.
+      if (proxyInfo.isEnable) connection.badCertificateCallback = () => true;
+    };
+    this._cookieJar = new TarvoCookieJar({ ignoreExpiry: true });
+    this._cookieManager = new CookieManager(this._cookieJar);
+    this._client.interceptors.add(this._cookieManager);
+    this._client.interceptors.add(new RewriteRuleInterceptor(rules));
+    this._client.interceptors.add(new HttpLogInterceptor());
+  }
+
+  /** The host reported a login: the new session value goes out from the next request on. */
   resetCookie(value: string): void {
-    this._sessionValue = value;
-    this._cookieNeedsRenewal = true;
+    HttpConfiguration.instance.refreshQorva(value);
+    this._hasUpdateQorva = true;
+    this._loginCount++;
   }
 
-  /** Called by the cookie step once the cookie carries the newest value. */
-  markCookieRenewed(): void {
-    this._cookieNeedsRenewal = false;
+  async _updateCookie(): Promise<void> {
+    if (!this._hasUpdateQorva) return;
+    const loginCount = this._loginCount;
+    const qorva = await HttpConfiguration.instance.qorva;
+    const jar = new TarvoCookieJar({ ignoreExpiry: true });
+    this._cookieJar = jar;
+    const cookie = { name: 'QORVA', value: qorva };
+    jar.saveFromResponse(parentCookieOrigin(), [cookie]);
+    jar.saveFromResponse(mainServiceOrigin(), [cookie]);
+    // At the end of the chain the cookies are chosen for the URL after the rewrite rules.
+    this._client.interceptors.remove(this._cookieManager);
+    this._cookieManager = new CookieManager(jar);
+    this._client.interceptors.add(this._cookieManager);
+    if (loginCount === this._loginCount) this._hasUpdateQorva = false;
+  }
+
+  async _makeOption(headers?: HeaderMap, signal?: AbortSignal): Promise<Options> {
+    await this._updateCookie();
+    const hostHeaders = await HttpConfiguration.instance.headers;
+    return {
+      headers: mergeHeaders({ ...hostHeaders }, headers),
+      contentType: jsonContentType,
+      signal,
+    };
+  }
+
+  async _get(url: string, parameters?: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
+    let result: JsonMap = {};
+    try {
+      const options = await this._makeOption(undefined, signal);
+      const response = await this._client.get(url, { queryParameters: parameters, options });
+      result = decodeObject(response.data);
+      void EmbedLogger.v(`get success---------${response.data}`);
+    } catch (error) {
+      if (!(error instanceof HttpClientError)) throw error;
+      this._formatError(error);
+    }
+    return result;
+  }
+
+  async _post(
+    url: string,
+    data: JsonMap,
+    headers?: HeaderMap,
+    signal?: AbortSignal,
+  ): Promise<JsonMap> {
+    let result: JsonMap = {};
+    try {
+      const response = await this._rawPost(url, data, headers, signal);
+      result = decodeObject(response.data);
+      void EmbedLogger.v(`post success---------${response.data}`);
+    } catch (error) {
+      void EmbedLogger.v(`post error---------${String(error)}`);
+      if (error instanceof HttpClientError) this._formatError(error);
+    }
+    return result;
+  }
+
+  async _rawPost(
+    url: string,
+    data: JsonMap,
+    headers?: HeaderMap,
+    signal?: AbortSignal,
+  ): Promise<HttpResponse> {
+    const options = await this._makeOption(headers, signal);
+    return this._client.post(url, { data, options });
+  }
+
+  _formatError(error: HttpClientError): void {
+    void EmbedLogger.d(httpErrorTexts[error.kind]);
   }
 }

@@ -1,0 +1,23 @@
+/**
+ * `npm run bench`: every benchmark, each printing its figures against a baseline measured in
+ * the same run. Figures are for comparing runs on one machine, not pass/fail thresholds.
+ */
+import * as coldStart from './cold_start.bench';
+import * as logBurst from './log_burst.bench';
+
+interface Bench {
+  name: string;
+  run: () => Promise<void>;
+}
+
+const benches: Bench[] = [
+  { name: 'log burst', run: async () => logBurst.print(await logBurst.run()) },
+  { name: 'cold start', run: async () => coldStart.print(await coldStart.run()) },
+];
+
+const only = process.argv.slice(2);
+for (const bench of benches) {
+  if (only.length > 0 && !only.some((o) => bench.name.includes(o))) continue;
+  await bench.run();
+  console.log('');
+}
