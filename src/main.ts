@@ -2,18 +2,29 @@ import { createElement } from 'react';
 
 import { EmbedApp } from './app/app';
 import { EmbedExceptionReporter } from './core/utils/embed_exception_reporter';
-import { EmbedExceptionCatcher } from './embed_exception_catcher/core/cather';
-import { runZonedWithExceptionCather } from './embed_exception_catcher/core/zone';
+import {
+  EmbedExceptionCatcher,
+  runZonedWithExceptionCather,
+} from './embed_exception_catcher/embed_exception_catcher';
 import { HybridContainer } from './platform/container/hybrid_container';
 import { platform } from './platform/platform';
 
-/** The module's entry: the catcher first, then the app inside its guard. */
-export function main(): void {
+/**
+ * The catcher the module runs with: each error goes to the host with the name of the page on
+ * top of the container ("" before the container has one).
+ */
+export function installExceptionCatcher(): EmbedExceptionCatcher {
   const catcher = new EmbedExceptionCatcher({
     reporter: new EmbedExceptionReporter(),
     customParameters: () => ({ pageName: HybridContainer.instance.topPageName() ?? '' }),
   });
   catcher._setup();
+  return catcher;
+}
+
+/** The module's entry: the catcher before anything else, then the app inside its guard. */
+export function main(): void {
+  const catcher = installExceptionCatcher();
   runZonedWithExceptionCather(catcher, () => {
     HybridContainer.instance.initBinding();
     platform().runApp(() => createElement(EmbedApp));

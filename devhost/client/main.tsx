@@ -4,13 +4,18 @@ import { createRoot } from 'react-dom/client';
 import { main as startModule } from '../../src/main';
 import { installWebPlatform } from '../../src/platform/web/install.web';
 import { DevHost } from './host/devhost';
+import { registerEmbedWebview } from './host/embed_webview_factory';
 import { Panels } from './host/panels';
 import { PhoneOverlays } from './host/phone_overlays';
 import { PlatformViewRegistry } from './host/platform_view_factories';
 import { installTestApi } from './host/test_api';
+import { registerTestPages } from './host/test_pages';
 
 const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
+registerEmbedWebview(platformViews, host);
+// The host build's own pages, added to the module's page table before the module starts.
+registerTestPages();
 
 function startModuleIn(screen: HTMLElement): void {
   const ios = host.isIOS;
@@ -54,4 +59,8 @@ function HostPage(): ReactNode {
 }
 
 installTestApi(host);
+// A hidden browser tab is the app going to the background, as the host would report it.
+document.addEventListener('visibilitychange', () => {
+  void host.setLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed').catch(() => undefined);
+});
 createRoot(document.getElementById('host')!).render(<HostPage />);

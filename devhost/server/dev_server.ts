@@ -8,10 +8,16 @@ import { assetsPlugin } from './plugins/assets_plugin';
 import { devhostApiPlugin } from './plugins/devhost_api_plugin';
 import { filesPlugin } from './plugins/files_plugin';
 import { logsPlugin } from './plugins/logs_plugin';
+import { relayPlugin } from './plugins/relay_plugin';
+import { scenarioPlugin } from './plugins/scenario_plugin';
+import { standInAccountPlugin } from './plugins/stand_in_account_plugin';
+import { standInMessagesPlugin } from './plugins/stand_in_messages_plugin';
+import { standInPagesPlugin } from './plugins/stand_in_pages_plugin';
 import { staticPlugin } from './plugins/static_plugin';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_STATIC_DIR, REPO_ROOT } from './repo_paths';
 import { ResetHooks } from './reset_hooks';
 import { FileSandbox } from './sandbox/file_sandbox';
+import { originsInForce } from './stand_in/stand_in_origins';
 
 export const DEV_SERVER_HOST = '127.0.0.1';
 
@@ -49,6 +55,15 @@ export const BASE_PLUGINS: readonly DevServerPlugin[] = [
   staticPlugin,
 ];
 
+/** The maker's service as the module sees it, with its test controls and the browser's relay. */
+export const STAND_IN_PLUGINS: readonly DevServerPlugin[] = [
+  scenarioPlugin,
+  standInMessagesPlugin,
+  standInAccountPlugin,
+  standInPagesPlugin,
+  relayPlugin,
+];
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const repoRoot = path.resolve(options.repoRoot ?? REPO_ROOT);
   const sandbox = await FileSandbox.open(path.resolve(options.dataDir ?? DEFAULT_DATA_DIR));
@@ -81,7 +96,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return reply.code(status).send({ statusCode: status, error: message });
   });
 
-  for (const plugin of [...BASE_PLUGINS, ...(options.plugins ?? [])]) {
+  for (const plugin of [...BASE_PLUGINS, ...STAND_IN_PLUGINS, ...(options.plugins ?? [])]) {
     await app.register(plugin, { context });
   }
 
@@ -92,6 +107,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     throw new Error('The development server did not get a TCP address');
   }
   url = `http://${DEV_SERVER_HOST}:${address.port}/`;
+  // The default origins name this very server, so they wait for the port; a caller who gives
+  // origins of its own is in charge of all of them.
+  if (options.config?.origins === undefined) {
+    context.config.origins = { ...originsInForce({}, address.port) };
+  }
 
   return {
     url,

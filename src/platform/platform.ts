@@ -4,6 +4,7 @@ import type { AssetBundle } from './assets/asset_bundle';
 import type { Clipboard } from './clipboard/clipboard';
 import type { InstallErrorHooks } from './errors/error_hooks';
 import type { DocumentsDirectory } from './files/documents_directory';
+import type { HttpTransport } from './http/http_transport';
 import type { MediaInformation } from './media/media_information';
 import type { HostMessenger } from './messenger/host_messenger';
 import type { PreferenceStore } from './preferences/preference_store';
@@ -24,6 +25,8 @@ export interface Platform {
   /** The module's end of the host channels. */
   readonly messenger: HostMessenger;
   readonly preferences: PreferenceStore;
+  /** Sends the HTTP client's requests (proxy setting, time-outs and certificate policy included). */
+  readonly http: HttpTransport;
   readonly documents: DocumentsDirectory;
   readonly clipboard: Clipboard;
   readonly toast: Toast;
@@ -43,7 +46,8 @@ export function installPlatform(next: Platform): void {
 }
 
 export function platform(): Platform {
-  if (!installed) throw new Error('No platform installed: the entry must call installPlatform first');
+  if (!installed)
+    throw new Error('No platform installed: the entry must call installPlatform first');
   return installed;
 }
 

@@ -1,7 +1,8 @@
-import type { HostMessenger } from '../../../src/platform/messenger/host_messenger';
+import type { ChannelHandler, HostMessenger } from '../../../src/platform/messenger/host_messenger';
 import { createMessengerPair, type DeliveredCall } from '../../../src/platform/messenger/in_process_messenger';
 import { MissingPluginException, PlatformException } from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
+import { exceptionChannel, onExceptionCall, type UploadedException } from './exception_host';
 import {
   clearSettings,
   defaultSettings,
@@ -56,6 +57,7 @@ export class DevHost {
   readonly toasts = new Store<readonly { id: number; text: string }[]>([]);
   readonly statistics = new Store<readonly StandardValue[]>([]);
   readonly notices = new Store<readonly string[]>([]);
+  readonly exceptions = new Store<readonly UploadedException[]>([]);
   readonly moduleMessenger: HostMessenger;
   private readonly host: HostMessenger;
   private readonly overrides = new Map<string, AnswerOverride>();
@@ -67,6 +69,7 @@ export class DevHost {
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
     this.host.setHandler(containerChannel, (method, args) => this.onContainerCall(method, args));
+    this.host.setHandler(exceptionChannel, (method, args) => onExceptionCall(this.exceptions, method, args));
   }
 
   get isIOS(): boolean {
@@ -155,6 +158,7 @@ export class DevHost {
     this.traffic.set([]);
     this.statistics.set([]);
     this.notices.set([]);
+    this.exceptions.set([]);
     this.overrides.clear();
     for (const a of this.alerts.value) a.answer(1);
     this.alerts.set([]);
@@ -173,7 +177,12 @@ export class DevHost {
     this.traffic.update((t) => [...t, { ...call }]);
   }
 
-  private notice(text: string): void {
+  /** Serves a channel the host opens later (the per-view channel of a platform view). */
+  setChannelHandler(channel: string, handler: ChannelHandler | null): void {
+    this.host.setHandler(channel, handler);
+  }
+
+  notice(text: string): void {
     this.notices.update((n) => [...n, text]);
   }
 

@@ -1,6 +1,9 @@
 import { type ReactNode, useState } from 'react';
 
 import type { DevHost, TrafficRecord } from './devhost';
+import { ExceptionsPanel } from './exceptions_panel';
+import { StatisticsPanel } from './statistics_panel';
+import { TrafficNotices } from './traffic_notices';
 import { useStore } from './use_store';
 
 function short(value: unknown): string {
@@ -119,6 +122,7 @@ function TrafficPanel({ host }: { host: DevHost }): ReactNode {
   return (
     <section className="panel" aria-label="通道调用">
       <h2>Channel traffic ({traffic.length})</h2>
+      <TrafficNotices host={host} />
       <div className="traffic">
         {traffic.map((t, i) => (
           <div key={i} className={t.error ? 'failed' : t.direction}>
@@ -136,6 +140,8 @@ export function Panels({ host }: { host: DevHost }): ReactNode {
       <SettingsPanel host={host} />
       <StackPanel host={host} />
       <TrafficPanel host={host} />
+      <ExceptionsPanel host={host} />
+      <StatisticsPanel host={host} />
     </div>
   );
 }

@@ -32,6 +32,33 @@ function LogExport(): ReactNode {
   );
 }
 
+/** The host's own native pages that the module opens by name. */
+function LocalPage({ name, host }: { name: string; host: DevHost }): ReactNode {
+  const settings = useStore(host.settings);
+  if (name === 'passCenter') {
+    return (
+      <div>
+        <p>账号与安全</p>
+        <p>{settings.loggedIn ? '已登录' : '未登录'}</p>
+      </div>
+    );
+  }
+  if (name === 'proxyDebug') {
+    return (
+      <label>
+        系统代理
+        <input
+          type="text"
+          aria-label="系统代理"
+          value={settings.systemProxy}
+          onChange={(e) => host.updateSettings({ systemProxy: e.target.value })}
+        />
+      </label>
+    );
+  }
+  return <p>宿主原生页面 “{name}”</p>;
+}
+
 function NativePageBody({ entry, host }: { entry: Extract<StackEntry, { kind: 'native' }>; host: DevHost }): ReactNode {
   const page = entry.page;
   switch (page.kind) {
@@ -59,7 +86,7 @@ function NativePageBody({ entry, host }: { entry: Extract<StackEntry, { kind: 'n
     case 'logExport':
       return <LogExport />;
     case 'local':
-      return <p>宿主原生页面 “{page.name}”</p>;
+      return <LocalPage name={page.name} host={host} />;
     case 'raw':
       return <p data-testid="raw-url">{page.url}</p>;
   }
@@ -78,7 +105,12 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
         ? natives
             .filter((n) => n === top)
             .map((n) => (
-              <div key={n.id} className="native-page" role="dialog" aria-label={n.title}>
+              <div
+                key={n.id}
+                className={n.page.kind === 'web' && n.page.glass ? 'native-page glass' : 'native-page'}
+                role="dialog"
+                aria-label={n.title}
+              >
                 <div className="native-bar">
                   <button type="button" aria-label="返回" onClick={() => host.closeNative(n.id)}>
                     ‹

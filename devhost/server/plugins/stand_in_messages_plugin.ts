@@ -9,7 +9,8 @@ import { standInState } from '../stand_in/stand_in_state';
 const APP_TYPE = 5;
 const MAX_LIMIT = 100;
 
-type Checked = { store: MessageStore; body: Record<string, unknown> } | { answer: Record<string, unknown> };
+type Checked =
+  { store: MessageStore; body: Record<string, unknown> } | { answer: Record<string, unknown> };
 
 /** The message centre endpoints of the device service, one message box per signed-in user. */
 export const standInMessagesPlugin: DevServerPlugin = async (app, { context }) => {

@@ -25,7 +25,10 @@ export function parseScenario(value: unknown): Scenario {
   }
   const map = value as Record<string, unknown>;
   if (typeof map.path !== 'string' || map.path === '') {
-    throw new HttpError(400, '"path" must be the path of an endpoint, such as "/device_service/v1/getAppMsgList"');
+    throw new HttpError(
+      400,
+      '"path" must be the path of an endpoint, such as "/device_service/v1/getAppMsgList"',
+    );
   }
   const scenario: Scenario = { path: pathOf(map.path) };
   if (!scenario.path.startsWith('/')) throw new HttpError(400, '"path" must start with "/"');

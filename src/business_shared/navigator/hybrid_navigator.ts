@@ -28,7 +28,10 @@ export class HybridNavigator {
    * Pushes a module page; completes with what the page returns when it is closed. The
    * module's pages always show on the dark theme, whatever the caller passed.
    */
-  static pushEmbedPage(name: string, options: { arguments?: PageArguments } = {}): Promise<unknown> {
+  static pushEmbedPage(
+    name: string,
+    options: { arguments?: PageArguments } = {},
+  ): Promise<unknown> {
     const args: { [key: string]: unknown } = {};
     if (options.arguments) {
       for (const [key, value] of Object.entries(options.arguments)) args[String(key)] = value;
@@ -44,7 +47,8 @@ export class HybridNavigator {
 
   /** Opens a web page in the host's web container, the glass kind when `isGlass`. */
   static pushWebviewPage(url: string, options: { isGlass?: boolean } = {}): Promise<void> {
-    const target = options.isGlass === true ? RouterExtension.h5PageGlass(url) : RouterExtension.h5Page(url);
+    const target =
+      options.isGlass === true ? RouterExtension.h5PageGlass(url) : RouterExtension.h5Page(url);
     return _HybridContainerNavigator.pushNativePage(target);
   }
 

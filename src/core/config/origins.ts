@@ -7,8 +7,9 @@ export interface OriginSettings {
   /** The device-service site every request goes to, e.g. "https://device.example.com". */
   mainServiceOrigin: string;
   /**
-   * A URL whose host is the parent domain with its leading dot, e.g. "https://.example.com":
-   * the session cookie planted for it reaches every sub-domain but not the bare parent.
+   * A URL whose host is the parent domain with its leading dot, e.g. "https://.example.com"
+   * (a dot is added when missing): the session cookie planted for it reaches every sub-domain
+   * but not the bare parent.
    */
   parentCookieOrigin: string;
   /** The store's web pages. */
@@ -34,23 +35,22 @@ function checked(settings: OriginSettings): Readonly<OriginSettings> {
       if (typeof value !== 'string') throw new TypeError();
       url = new URL(value);
     } catch {
-      throw new Error(`Origin setting ${name} must be an absolute URL, not ${JSON.stringify(value)}`);
+      throw new Error(
+        `Origin setting ${name} must be an absolute URL, not ${JSON.stringify(value)}`,
+      );
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error(`Origin setting ${name} must be an http or https URL: ${String(value)}`);
     }
   }
-  const parentHost = new URL(settings.parentCookieOrigin).hostname;
-  if (!parentHost.startsWith('.') || parentHost.length < 2) {
-    throw new Error(
-      `Origin setting parentCookieOrigin must name the parent domain with a leading dot: ${settings.parentCookieOrigin}`,
-    );
-  }
+  // The setting names the parent domain; the cookie planted for it keeps the leading dot.
+  const parent = new URL(settings.parentCookieOrigin);
+  if (!parent.hostname.startsWith('.')) parent.hostname = `.${parent.hostname}`;
   // Origins are joined with paths that start with "/".
   const trimmed = (text: string): string => text.replace(/\/+$/, '');
   return Object.freeze({
     mainServiceOrigin: trimmed(settings.mainServiceOrigin),
-    parentCookieOrigin: trimmed(settings.parentCookieOrigin),
+    parentCookieOrigin: trimmed(parent.href),
     shopOrigin: trimmed(settings.shopOrigin),
     helpCenterUrl: settings.helpCenterUrl,
   });
@@ -63,7 +63,9 @@ export function configureOrigins(settings: OriginSettings): void {
 
 export function originSettings(): Readonly<OriginSettings> {
   if (!configured) {
-    throw new Error('The origin settings are not configured: the entry must call configureOrigins first');
+    throw new Error(
+      'The origin settings are not configured: the entry must call configureOrigins first',
+    );
   }
   return configured;
 }
@@ -98,7 +100,7 @@ export function developmentOrigins(port: number): OriginSettings {
     mainServiceOrigin: `http://device.zemra.localhost:${port}`,
     parentCookieOrigin: `http://.zemra.localhost:${port}`,
     shopOrigin: `http://shop.zemra.localhost:${port}`,
-    helpCenterUrl: `http://help.zemra.localhost:${port}/helpcenter`,
+    helpCenterUrl: `http://help.zemra.localhost:${port}/help`,
   };
 }
 

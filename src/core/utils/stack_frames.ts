@@ -54,7 +54,8 @@ export function parseFrame(line: string): StackFrame | undefined {
     return withPosition.test(m[1]!) ? frame(anonymousMember, m[1]!) : undefined;
   }
   m = jscFrame.exec(line);
-  if (m && (m[2] === '[native code]' || withPosition.test(m[2]!))) return frame(memberName(m[1]!), m[2]!);
+  if (m && (m[2] === '[native code]' || withPosition.test(m[2]!)))
+    return frame(memberName(m[1]!), m[2]!);
   return undefined;
 }
 
@@ -71,7 +72,8 @@ function frame(member: string, location: string): StackFrame {
   if (origin) where = origin[1]!;
   const m = withPosition.exec(where);
   if (!m) return { member, location: where };
-  const result: StackFrame = { member, location: m[1]!, line: Number(m[2]) };
+  // Code without a script of its own (evaluated from a debugger) has no location name.
+  const result: StackFrame = { member, location: m[1] || '<anonymous>', line: Number(m[2]) };
   if (m[3] !== undefined) result.column = Number(m[3]);
   return result;
 }

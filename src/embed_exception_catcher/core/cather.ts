@@ -59,7 +59,8 @@ export class EmbedExceptionCatcher {
   private _setupErrorHooks(): void {
     // Error boundaries and the React root's error callbacks report here.
     setFrameworkErrorSink(
-      (error, stack) => void this.onError(EXCExceptionType.framework, error, errorStack(error) ?? stack),
+      (error, stack) =>
+        void this.onError(EXCExceptionType.framework, error, errorStack(error) ?? stack),
     );
     this._teardowns.push(() => setFrameworkErrorSink(undefined));
     const remove = platform().installErrorHooks((error, source) => {
@@ -80,7 +81,11 @@ export class EmbedExceptionCatcher {
   }
 
   /** Never waits for the reporters, so a slow host cannot hold up the next error. */
-  async onError(type: EXCExceptionType, error: unknown, stackTrace: string | undefined): Promise<void> {
+  async onError(
+    type: EXCExceptionType,
+    error: unknown,
+    stackTrace: string | undefined,
+  ): Promise<void> {
     try {
       const params = this.customParameters();
       const data = new EXCExceptionData(type, new Date(), errorText(error), stackTrace, params);
@@ -93,14 +98,19 @@ export class EmbedExceptionCatcher {
     }
   }
 
-  private async _report(reporter: EXCErrorReporter, data: EXCExceptionData, extras: Extras): Promise<void> {
+  private async _report(
+    reporter: EXCErrorReporter,
+    data: EXCExceptionData,
+    extras: Extras,
+  ): Promise<void> {
     let reported: boolean | undefined;
     try {
       reported = await reporter.reportException(data, extras);
     } catch (failure) {
       this._logger?.warning(`Error occurred in ${reporterName(reporter)}: ${errorText(failure)}`);
     }
-    if (reported !== true) this._logger?.warning(`${reporterName(reporter)} failed to report error`);
+    if (reported !== true)
+      this._logger?.warning(`${reporterName(reporter)} failed to report error`);
   }
 }
 

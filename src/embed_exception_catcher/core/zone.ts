@@ -7,11 +7,17 @@ import { errorStack } from './error_text';
  * the catcher as uncaught. Errors of work the body leaves running arrive through the runtime's
  * unhandled-rejection hook, which the catcher installed.
  */
-export function runZonedWithExceptionCather(catcher: EmbedExceptionCatcher, body: () => unknown): void {
+export function runZonedWithExceptionCather(
+  catcher: EmbedExceptionCatcher,
+  body: () => unknown,
+): void {
   try {
     const result = body();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => void catcher.onError(EXCExceptionType.uncaught, error, errorStack(error)));
+      result.catch(
+        (error: unknown) =>
+          void catcher.onError(EXCExceptionType.uncaught, error, errorStack(error)),
+      );
     }
   } catch (error) {
     void catcher.onError(EXCExceptionType.uncaught, error, errorStack(error));

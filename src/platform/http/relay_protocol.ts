@@ -1,8 +1,4 @@
-import type {
-  TransportErrorKind,
-  TransportRequest,
-  TransportResponse,
-} from './http_transport';
+import type { TransportErrorKind, TransportRequest, TransportResponse } from './http_transport';
 
 /**
  * The browser cannot choose a proxy, a connect time-out or a certificate policy, so in the

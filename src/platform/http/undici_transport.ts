@@ -80,7 +80,8 @@ function kindOf(error: unknown, request: TransportRequest): TransportErrorKind {
   if (request.signal?.aborted) return 'cancel';
   const code = errorCode(error);
   if (code === 'UND_ERR_CONNECT_TIMEOUT') return 'connectTimeout';
-  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') return 'receiveTimeout';
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT')
+    return 'receiveTimeout';
   if (code !== undefined && certificateCodes.has(code)) return 'badCertificate';
   if (code !== undefined && connectionCodes.has(code)) return 'connectionError';
   if (error instanceof Error && error.name === 'AbortError') return 'cancel';
@@ -145,7 +146,9 @@ export class UndiciTransport implements HttpTransport {
       const cause = reason instanceof SendTimeout ? reason : error;
       const kind = kindOf(cause, request);
       const message = error instanceof Error ? error.message : String(error);
-      throw new TransportError(kind, `${request.method} ${request.url}: ${message}`, { cause: error });
+      throw new TransportError(kind, `${request.method} ${request.url}: ${message}`, {
+        cause: error,
+      });
     } finally {
       clearTimeout(sendTimer.handle);
       request.signal?.removeEventListener('abort', onAbort);

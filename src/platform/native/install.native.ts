@@ -1,5 +1,7 @@
 import { NativeEventEmitter, Platform as ReactNativePlatform } from 'react-native';
 
+import { FetchTransport } from '../http/fetch_transport';
+import { HostTransport } from '../http/host_transport.native';
 import { installPlatform, type Platform } from '../platform';
 import { nativeAssets } from './assets.native';
 import { AsyncStoragePreferenceStore } from './async_storage_preferences.native';
@@ -14,6 +16,7 @@ import { connectSystemEvents } from './native_system_events.native';
 import { nativeToast } from './native_toast.native';
 import EmbedDeviceInfo from './specs/NativeEmbedDeviceInfo';
 import EmbedHostMessenger from './specs/NativeEmbedHostMessenger';
+import EmbedHttp from './specs/NativeEmbedHttp';
 import EmbedToast from './specs/NativeEmbedToast';
 
 let installed: { platform: Platform; messenger: NativeHostMessenger } | undefined;
@@ -34,6 +37,7 @@ export function installNativePlatform(): Platform {
     isIOS: ReactNativePlatform.OS === 'ios',
     messenger,
     preferences: new AsyncStoragePreferenceStore(),
+    http: EmbedHttp ? new HostTransport(EmbedHttp) : new FetchTransport(),
     documents: new NativeDocuments(),
     clipboard: nativeClipboard,
     toast: nativeToast(EmbedToast),

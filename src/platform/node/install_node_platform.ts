@@ -2,6 +2,8 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { HttpTransport } from '../http/http_transport';
+import { UndiciTransport } from '../http/undici_transport';
 import type { MediaInformation } from '../media/media_information';
 import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
 import { type HostOs, installPlatform, type Platform } from '../platform';
@@ -34,6 +36,8 @@ export interface NodePlatformOptions {
   /** Where text assets are read from; the project root when not given. */
   assetRoot?: string;
   media?: Partial<MediaInformation>;
+  /** The HTTP transport; a new undici transport (its own connection pools) when not given. */
+  http?: HttpTransport;
 }
 
 export interface NodePlatform extends Platform {
@@ -45,7 +49,9 @@ export interface NodePlatform extends Platform {
 }
 
 /** The platform for tests and tools: in-process channels, real files, in-memory preferences. */
-export async function installNodePlatform(options: NodePlatformOptions = {}): Promise<NodePlatform> {
+export async function installNodePlatform(
+  options: NodePlatformOptions = {},
+): Promise<NodePlatform> {
   const pair = createMessengerPair();
   const documentsDir =
     options.documentsDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'embed-documents-')));
@@ -62,6 +68,7 @@ export async function installNodePlatform(options: NodePlatformOptions = {}): Pr
     clipboardText,
     documentsDir,
     preferences: new MemoryPreferenceStore(),
+    http: options.http ?? new UndiciTransport(),
     documents: nodeDocuments(documentsDir),
     clipboard: {
       getText: async () => clipboardText.value,

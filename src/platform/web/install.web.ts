@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
 import { rootErrorCallbacks } from '../errors/root_error_callbacks';
+import { RelayTransport } from '../http/relay_transport.web';
 import type { MediaInformation } from '../media/media_information';
 import type { HostMessenger } from '../messenger/host_messenger';
 import { installPlatform, type Platform } from '../platform';
@@ -65,6 +66,11 @@ function browserClipboard(): Platform['clipboard'] {
 
 const appKey = 'ZemraEmbed';
 
+/** react-native-web's registry, which also answers a registered app's root element. */
+interface WebAppRegistry {
+  getApplication(appKey: string, parameters: object): { element: ReactElement };
+}
+
 export function installWebPlatform(options: WebPlatformOptions): Platform {
   const base = options.serverUrl ?? '';
   const p: Platform = {
@@ -74,12 +80,15 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     isIOS: options.isIOS,
     messenger: options.messenger,
     preferences: new LocalStoragePreferences(),
+    http: new RelayTransport(base),
     documents: new WebDocuments(base),
     clipboard: browserClipboard(),
     toast: { show: options.showToast },
     assets: {
       async loadText(path) {
-        const response = await fetch(`${base}/assets/${path.split('/').map(encodeURIComponent).join('/')}`);
+        const response = await fetch(
+          `${base}/assets/${path.split('/').map(encodeURIComponent).join('/')}`,
+        );
         if (!response.ok) throw new Error(`Unable to load asset: ${path} (${response.status})`);
         return response.text();
       },
@@ -100,7 +109,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
       AppRegistry.registerComponent(appKey, () => () => root());
       // The root is made here rather than by AppRegistry.runApplication, which offers no way
       // to pass React's root error callbacks.
-      const { element } = AppRegistry.getApplication(appKey, {});
+      const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication(appKey, {});
       createRoot(options.rootElement, rootErrorCallbacks()).render(element);
     },
   };

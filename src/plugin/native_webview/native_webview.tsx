@@ -3,12 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform/platform';
 import { hostViewsAvailable } from '../../platform/views/platform_views';
-import { _NativeWebviewState, embedWebviewViewType, type NativeWebviewProps } from './native_webview_state';
+import {
+  _NativeWebviewState,
+  embedWebviewViewType,
+  type NativeWebviewProps,
+} from './native_webview_state';
 
 /** A web page shown by the host's own web view, placed in the module's layout. */
 export function NativeWebview(props: NativeWebviewProps): ReactNode {
   const [state] = useState(() => new _NativeWebviewState(props));
-  state.widget = props;
+  // The streams are read when the host names the view, so the latest ones are kept.
+  useEffect(() => state.configure(props));
   // The host makes one view per mount; asking again on every render would make new ones.
   const [hostView] = useState(() =>
     hostViewsAvailable()

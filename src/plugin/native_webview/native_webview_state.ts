@@ -24,7 +24,11 @@ export class _NativeWebviewState {
   _pageShowSubscription: Subscription | undefined;
   _interactionSubscription: Subscription | undefined;
 
-  constructor(public widget: NativeWebviewProps) {}
+  constructor(private widget: NativeWebviewProps) {}
+
+  configure(widget: NativeWebviewProps): void {
+    this.widget = widget;
+  }
 
   _onPlatformViewCreated(id: number): void {
     if (id === this._viewId) return;
@@ -37,7 +41,8 @@ export class _NativeWebviewState {
       if (this._viewChannel) void this._viewChannel.invokeMethod('pageShow');
     });
     this._interactionSubscription = this.widget.interactionStream.subscribe((isEnabled) => {
-      if (this._viewChannel) void this._viewChannel.invokeMethod('isUserInteractionEnabled', { isEnabled });
+      if (this._viewChannel)
+        void this._viewChannel.invokeMethod('isUserInteractionEnabled', { isEnabled });
     });
   }
 

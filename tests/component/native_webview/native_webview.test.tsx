@@ -37,13 +37,20 @@ async function setUp(os: HostOs) {
   const pageShow = new Subject<void>();
   const interaction = new Subject<boolean>();
   const view = render(
-    <NativeWebview pageUrl="https://h.test/home?a=1" pageShowStream={pageShow} interactionStream={interaction} />,
+    <NativeWebview
+      pageUrl="https://h.test/home?a=1"
+      pageShowStream={pageShow}
+      interactionStream={interaction}
+    />,
   );
-  const report = (id: number): void => act(() => requests[0]!.onCreated(id));
+  const report = (id: number): void => {
+    act(() => requests[0]!.onCreated(id));
+  };
   return { requests, calls, pageShow, interaction, report, view };
 }
 
-const delivered = (): Promise<void> => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const delivered = (): Promise<void> =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 afterEach(() => {
   cleanup();
@@ -51,12 +58,18 @@ afterEach(() => {
 });
 
 describe('NativeWebview', () => {
-  it.each<HostOs>(['ios', 'android'])('asks the %s host for one web view with the page address', async (os) => {
-    const { requests } = await setUp(os);
-    expect(screen.getByTestId('host-view')).toBeTruthy();
-    expect(requests).toHaveLength(1);
-    expect(requests[0]).toMatchObject({ viewType: 'com.tesmir.embed_webview', creationParams: { url: 'https://h.test/home?a=1' } });
-  });
+  it.each<HostOs>(['ios', 'android'])(
+    'asks the %s host for one web view with the page address',
+    async (os) => {
+      const { requests } = await setUp(os);
+      expect(screen.getByTestId('host-view')).toBeTruthy();
+      expect(requests).toHaveLength(1);
+      expect(requests[0]).toMatchObject({
+        viewType: 'com.tesmir.embed_webview',
+        creationParams: { url: 'https://h.test/home?a=1' },
+      });
+    },
+  );
 
   it('shows a notice and asks for no view on a system that is neither iOS nor Android', async () => {
     const { requests } = await setUp('other');
@@ -94,7 +107,11 @@ describe('NativeWebview', () => {
     await delivered();
     expect(calls).toEqual([
       { channel: 'com.tesmir.embed_webview_channel_8', method: 'pageShow', args: null },
-      { channel: 'com.tesmir.embed_webview_channel_8', method: 'isUserInteractionEnabled', args: { isEnabled: true } },
+      {
+        channel: 'com.tesmir.embed_webview_channel_8',
+        method: 'isUserInteractionEnabled',
+        args: { isEnabled: true },
+      },
     ]);
 
     view.unmount();

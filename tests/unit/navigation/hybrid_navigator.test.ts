@@ -2,9 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_navigator';
 import { RouterExtension } from '../../../src/core/utils/router_extension';
-import { containerChannelName, HybridContainer } from '../../../src/platform/container/hybrid_container';
+import {
+  containerChannelName,
+  HybridContainer,
+} from '../../../src/platform/container/hybrid_container';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
-import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install_node_platform';
+import {
+  installNodePlatform,
+  type NodePlatform,
+} from '../../../src/platform/node/install_node_platform';
 import { uninstallPlatform } from '../../../src/platform/platform';
 
 describe('RouterExtension', () => {
@@ -24,9 +30,12 @@ describe('RouterExtension', () => {
     );
   });
 
-  it.each(['passCenter', 'proxy Debug', '设置?a=b&c#d'])('localPage(%j) keeps the name as it is', (name) => {
-    expect(RouterExtension.localPage(name)).toBe(`dariduda://open_local_page?page=${name}`);
-  });
+  it.each(['passCenter', 'proxy Debug', '设置?a=b&c#d'])(
+    'localPage(%j) keeps the name as it is',
+    (name) => {
+      expect(RouterExtension.localPage(name)).toBe(`dariduda://open_local_page?page=${name}`);
+    },
+  );
 });
 
 describe('HybridNavigator', () => {
@@ -47,7 +56,8 @@ describe('HybridNavigator', () => {
         nativeUrls.push(String(map.url));
         return answerNativePush();
       }
-      if (method === 'didPushPage') pushedPages.push({ pageName: map.pageName!, arguments: map.arguments! });
+      if (method === 'didPushPage')
+        pushedPages.push({ pageName: map.pageName!, arguments: map.arguments! });
       return null;
     });
     HybridContainer.instance.start();
@@ -90,10 +100,19 @@ describe('HybridNavigator', () => {
 
   it.each([
     [undefined, { isDark: true }],
-    [{ tag: 'rule-1', isDark: false }, { tag: 'rule-1', isDark: true }],
-    [{ isDark: 'no', 7: 'seven' }, { 7: 'seven', isDark: true }],
+    [
+      { tag: 'rule-1', isDark: false },
+      { tag: 'rule-1', isDark: true },
+    ],
+    [
+      { isDark: 'no', 7: 'seven' },
+      { 7: 'seven', isDark: true },
+    ],
   ])('pushEmbedPage with %j gives the page %j', async (args, expected) => {
-    void HybridNavigator.pushEmbedPage('ProxyDetailPage', args === undefined ? {} : { arguments: args });
+    void HybridNavigator.pushEmbedPage(
+      'ProxyDetailPage',
+      args === undefined ? {} : { arguments: args },
+    );
     const route = HybridContainer.instance.routes.at(-1)!;
     expect(route.settings.name).toBe('ProxyDetailPage');
     expect(route.settings.arguments).toStrictEqual(expected);

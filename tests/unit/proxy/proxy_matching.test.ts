@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
 import { FileStorage } from '../../../src/core/utils/file_storage';
-import { installNodePlatform, type NodePlatform } from '../../../src/platform/node/install_node_platform';
+import {
+  installNodePlatform,
+  type NodePlatform,
+} from '../../../src/platform/node/install_node_platform';
 import { uninstallPlatform } from '../../../src/platform/platform';
 
 const ORIGIN = 'http://device.zemra.localhost:4300';
@@ -56,8 +59,18 @@ describe('matching', () => {
       { url: `${ORIGIN}/v1/a/v1` },
       `${ORIGIN}/v2/a/v1`,
     ],
-    ['case-sensitive, no wildcards', [rule('GETAPPMSGLIST', 'x'), rule('get*List', 'y')], { url: msgList }, msgList],
-    ['"$&" in the replacement is plain text', [rule('getAppMsgList', '$&$1')], { url: msgList }, `${ORIGIN}/device_service/v1/$&$1`],
+    [
+      'case-sensitive, no wildcards',
+      [rule('GETAPPMSGLIST', 'x'), rule('get*List', 'y')],
+      { url: msgList },
+      msgList,
+    ],
+    [
+      '"$&" in the replacement is plain text',
+      [rule('getAppMsgList', '$&$1')],
+      { url: msgList },
+      `${ORIGIN}/device_service/v1/$&$1`,
+    ],
     [
       'gateway body "url" → the whole URL',
       [rule('ormeth://appserverGo/list', 'http://127.0.0.1:9000/mine')],
@@ -116,7 +129,11 @@ describe('the clipboard import format', () => {
         ['c', 'd', null, true],
       ],
     ],
-    ['an element without "value" is skipped', '[{"key":"a"},{"key":"c","value":"d"}]', [['c', 'd', null, true]]],
+    [
+      'an element without "value" is skipped',
+      '[{"key":"a"},{"key":"c","value":"d"}]',
+      [['c', 'd', null, true]],
+    ],
     ['the only element lacks "value"', '[{"key":"a"}]', []],
     ['a single object outside an array', '{"key":"a","value":"b"}', []],
     ['not JSON', 'key=a', []],

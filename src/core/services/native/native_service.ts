@@ -3,6 +3,7 @@ import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { EmbedLogger } from '../../utils/embed_logger';
 import { maskedSecret, valueText } from '../../utils/value_text';
+import { HttpConfiguration } from '../http/http_configuration';
 import { HttpRequestService } from '../http/http_request_service';
 import { Service } from '../service';
 import type { GatewayEvent } from '../statistic/gateway_event';
@@ -116,7 +117,7 @@ export class NativeService extends Service {
         const value = call.arguments.data;
         if (value !== null && value !== undefined) {
           if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
-          HttpRequestService.instance.resetCookie(value);
+          await handOverSession(value);
         }
         tellListeners((l) => l.onLogin());
         return null;
@@ -128,6 +129,22 @@ export class NativeService extends Service {
         return null;
     }
   }
+}
+
+/**
+ * The HTTP service may be made now. When it cannot be (the proxy setting is unreadable), the
+ * value is still kept: the service made later plants it before its first request.
+ */
+async function handOverSession(value: string): Promise<void> {
+  let service: HttpRequestService;
+  try {
+    service = await HttpRequestService.instance;
+  } catch (error) {
+    HttpConfiguration.instance.refreshQorva(value);
+    void EmbedLogger.e('login: the HTTP service could not be made', error);
+    return;
+  }
+  service.resetCookie(value);
 }
 
 /** A listener added while the others are told would be told or skipped by chance: refuse it. */

@@ -1,5 +1,10 @@
 /** The tags of a statistics event. */
 export class LoggerTags {
+  /** "XCategory" of every event of the module. */
+  static readonly globalCategory = '全局';
+  /** "ext0" of the operational pop-up's events. */
+  static readonly popupExt = 'Zemra运营弹窗';
+
   constructor(
     readonly xCategory: string,
     readonly yCategory: string,
@@ -9,6 +14,9 @@ export class LoggerTags {
 
 /** A statistics event handed to the host, which delivers it. */
 export class GatewayEvent {
+  /** The target of every event, in the request gateway's address scheme. */
+  static readonly appCollectUrl = 'ormeth://app_core/app_collect';
+
   constructor(
     readonly eventUrl: string,
     readonly tags: LoggerTags,

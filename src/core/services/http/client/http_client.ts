@@ -89,19 +89,22 @@ export class HttpClient {
     try {
       // A snapshot: another request may move an interceptor while this one runs.
       for (const interceptor of [...this.interceptors.items]) {
-        if (interceptor.onRequest) options = await this.step(options, () => interceptor.onRequest!(options));
+        if (interceptor.onRequest)
+          options = await this.step(options, () => interceptor.onRequest!(options));
       }
       let response = await this.send(options);
       for (const interceptor of [...this.interceptors.items]) {
         const current = response;
-        if (interceptor.onResponse) response = await this.step(options, () => interceptor.onResponse!(current));
+        if (interceptor.onResponse)
+          response = await this.step(options, () => interceptor.onResponse!(current));
       }
       return response;
     } catch (thrown) {
       let error = thrown instanceof HttpClientError ? thrown : this.wrap(options, thrown);
       for (const interceptor of [...this.interceptors.items]) {
         const current = error;
-        if (interceptor.onError) error = await this.step(options, () => interceptor.onError!(current));
+        if (interceptor.onError)
+          error = await this.step(options, () => interceptor.onError!(current));
       }
       throw error;
     }
@@ -114,7 +117,10 @@ export class HttpClient {
 
   private connection(): ConnectionSettings {
     if (!this._connection) {
-      const settings: ConnectionSettings = { findProxy: () => 'DIRECT', badCertificateCallback: undefined };
+      const settings: ConnectionSettings = {
+        findProxy: () => 'DIRECT',
+        badCertificateCallback: undefined,
+      };
       this.onConnectionClient?.(settings);
       this._connection = settings;
     }

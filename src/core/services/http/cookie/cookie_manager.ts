@@ -14,7 +14,8 @@ export class CookieManager implements Interceptor {
     if (cookies.length === 0) return options;
     const joined = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
     const previous = headerValue(options.headers, 'cookie');
-    const value = typeof previous === 'string' && previous !== '' ? `${previous}; ${joined}` : joined;
+    const value =
+      typeof previous === 'string' && previous !== '' ? `${previous}; ${joined}` : joined;
     options.headers = mergeHeaders(options.headers, { cookie: value });
     return options;
   }

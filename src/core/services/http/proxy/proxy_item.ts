@@ -57,7 +57,8 @@ export class ProxyItem {
 
   /** The rule as stored in the rule file; throws a TypeError on a missing or mistyped value. */
   static fromJson(json: unknown): ProxyItem {
-    if (!isRecord(json)) throw new TypeError(`A rule must be an object, not ${JSON.stringify(json)}`);
+    if (!isRecord(json))
+      throw new TypeError(`A rule must be an object, not ${JSON.stringify(json)}`);
     return new ProxyItem({
       enabled: requireType<boolean>(json, 'enabled', 'boolean', false),
       originUrl: requireType<string>(json, 'originUrl', 'string', false),

@@ -1,0 +1,75 @@
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { MissingPluginException } from '../../../src/platform/messenger/platform_exception';
+import { isStandardMap } from '../../../src/platform/messenger/standard_codec';
+import type { PlatformViewRequest } from '../../../src/platform/views/platform_views';
+import {
+  embedWebviewChannelPrefix,
+  embedWebviewViewType,
+} from '../../../src/plugin/native_webview/native_webview_state';
+import type { DevHost } from './devhost';
+import type { PlatformViewRegistry } from './platform_view_factories';
+
+interface Props {
+  request: PlatformViewRequest;
+  viewId: number;
+  host: DevHost;
+}
+
+/**
+ * The host's web view: an iframe of the page, its own channel while it is on screen, and a
+ * shield over it while the module says it may not take touches.
+ */
+function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
+  const params = request.creationParams;
+  const url = isStandardMap(params) && typeof params.url === 'string' ? params.url : '';
+  const [touchable, setTouchable] = useState(true);
+
+  useEffect(() => {
+    const channel = embedWebviewChannelPrefix + String(viewId);
+    host.setChannelHandler(channel, (method, args) => {
+      switch (method) {
+        case 'pageShow':
+          host.notice(`web view ${viewId}: page shown (${url})`);
+          return null;
+        case 'isUserInteractionEnabled': {
+          const enabled = isStandardMap(args) && args.isEnabled === true;
+          setTouchable(enabled);
+          host.notice(`web view ${viewId}: touches ${enabled ? 'enabled' : 'blocked'}`);
+          return null;
+        }
+        default:
+          throw new MissingPluginException(
+            `No implementation found for method ${method} on channel ${channel}`,
+          );
+      }
+    });
+    // A native host reports the id once its view exists; here that is once the iframe is in.
+    request.onCreated(viewId);
+    return () => host.setChannelHandler(channel, null);
+  }, [host, request, url, viewId]);
+
+  const web = /^https?:\/\//i.test(url);
+  return (
+    <div
+      className="embed-webview"
+      data-testid={`embed-webview-${viewId}`}
+      data-touchable={touchable ? 'true' : 'false'}
+    >
+      {web ? <iframe title={`web view ${viewId}`} src={url} /> : <p>{url}</p>}
+      {touchable ? null : (
+        <div
+          className="embed-webview-shield"
+          aria-label={`web view ${viewId} takes no touches`}
+          onPointerDownCapture={(e) => e.stopPropagation()}
+        />
+      )}
+    </div>
+  );
+}
+
+export function registerEmbedWebview(registry: PlatformViewRegistry, host: DevHost): void {
+  registry.register(embedWebviewViewType, (request, viewId) => (
+    <EmbedWebviewHostView request={request} viewId={viewId} host={host} />
+  ));
+}

@@ -1,0 +1,41 @@
+import type { DevServerPlugin } from '../dev_server_context';
+import { parseScenario } from '../stand_in/scenario_book';
+import { standInState } from '../stand_in/stand_in_state';
+
+/** The test controls of the stand-in service: scenarios, the request log, recorded agreements. */
+export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
+  const state = standInState(context);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    try {
+      done(null, text.trim() === '' ? undefined : JSON.parse(text));
+    } catch (error) {
+      done(
+        Object.assign(error instanceof Error ? error : new Error(String(error)), {
+          statusCode: 400,
+        }),
+      );
+    }
+  });
+
+  app.post('/__devhost/scenario', async (request) => {
+    const scenario = parseScenario(request.body);
+    state.scenarios.set(scenario);
+    return { scenarios: state.scenarios.list() };
+  });
+
+  app.get('/__devhost/scenario', async () => ({ scenarios: state.scenarios.list() }));
+
+  // Oldest first; "?path=/a/b" keeps the requests to that path only.
+  app.get('/__devhost/requests', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const { path } = request.query as Record<string, string | undefined>;
+    if (path === undefined) return state.requests;
+    return state.requests.filter((r) => new URL(r.url).pathname === path);
+  });
+
+  app.get('/__devhost/agreements', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return state.agreements;
+  });
+};

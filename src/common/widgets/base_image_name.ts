@@ -1,0 +1,12 @@
+/** The shared images of assets/images/base/, by what they show. */
+export type BaseImageName =
+  | 'backBlack'
+  | 'backWhite'
+  | 'networkError'
+  | 'retryButton'
+  | 'loadingIcon'
+  | 'commonBackground'
+  | 'refreshArrowDown'
+  | 'refreshRelease'
+  | 'refreshComplete'
+  | 'refreshFailed';

@@ -1,0 +1,121 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RouteOverlay } from '../../platform/container/route_overlay';
+import { platform } from '../../platform/platform';
+
+/** What a view inside a shown dialog can do to the dialog around it. */
+export interface DialogRoute {
+  /** Closes the dialog; a second call does nothing. */
+  close(): void;
+}
+
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The dialog enclosing the caller, or null when it is not shown through `showDialog`. */
+export function useDialogRoute(): DialogRoute | null {
+  return useContext(DialogRouteContext);
+}
+
+export interface ShowDialogOptions {
+  /** A tap on the dimmed area around the dialog closes it. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** Label of the dimmed area when a tap on it closes the dialog. */
+const barrierLabel = '关闭';
+
+/**
+ * Shows a dialog over the page of `overlay` (from `useRouteOverlay()`); completes when the
+ * dialog has been closed.
+ */
+export function showDialog(
+  overlay: RouteOverlay,
+  builder: () => ReactNode,
+  { barrierDismissible = true, barrierColor = 'rgba(0, 0, 0, 0.54)' }: ShowDialogOptions = {},
+): Promise<void> {
+  return new Promise((resolve) => {
+    let remove: (() => void) | null = null;
+    let closed = false;
+    const route: DialogRoute = {
+      close() {
+        if (closed) return;
+        closed = true;
+        remove?.();
+        resolve();
+      },
+    };
+    remove = overlay.show(
+      <DialogRouteContext.Provider value={route}>
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            testID="dialog-barrier"
+            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={barrierLabel}
+            disabled={!barrierDismissible}
+            onPress={() => route.close()}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {builder()}
+          </View>
+        </View>
+      </DialogRouteContext.Provider>,
+    );
+  });
+}
+
+export interface DialogProps {
+  children: ReactNode;
+  backgroundColor?: string;
+  insetPadding?: { left: number; top: number; right: number; bottom: number };
+  /** How long the dialog takes to settle when it appears. */
+  insetAnimationDurationMs?: number;
+  /** Whether content that overflows the card's shape is cut off. */
+  clip?: boolean;
+}
+
+/** The dialog box itself: kept clear of the screen edges by its inset padding. */
+export function Dialog({
+  children,
+  backgroundColor = '#FFFFFF',
+  insetPadding = { left: 40, top: 24, right: 40, bottom: 24 },
+  insetAnimationDurationMs = 100,
+  clip = false,
+}: DialogProps): ReactNode {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: insetAnimationDurationMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: platform().kind === 'native',
+    }).start();
+  }, [progress, insetAnimationDurationMs]);
+  return (
+    <Animated.View
+      accessibilityViewIsModal
+      style={[
+        styles.dialog,
+        {
+          backgroundColor,
+          marginLeft: insetPadding.left,
+          marginRight: insetPadding.right,
+          marginTop: insetPadding.top,
+          marginBottom: insetPadding.bottom,
+          overflow: clip ? 'hidden' : 'visible',
+          opacity: progress,
+          transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'stretch' },
+  dialog: { minWidth: 280, maxWidth: 560, alignSelf: 'center', width: '100%' },
+});

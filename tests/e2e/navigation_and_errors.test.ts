@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { DevHostApi, StackView } from '../../devhost/client/host/test_api';
+import { type DevHost, startDevHost } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+// A frame as the module's reporter writes it: location, line:column, " in ", member.
+const bundleFrame = /^http:\/\/127\.0\.0\.1:\d+\/assets\/index-[\w-]+\.js \d+:\d+ in \S+$/;
+
+interface Upload {
+  page: string;
+  message: string;
+  frames: string[];
+}
+
+describe('navigation and errors on the development host', () => {
+  let host: DevHost;
+
+  beforeAll(async () => {
+    host = await startDevHost();
+  });
+  afterAll(() => host.close());
+
+  beforeEach(async () => {
+    const { page } = host;
+    await page.goto(host.url);
+    await page.evaluate(() => window.devHost.reset());
+    await page.reload();
+    await page.getByText('404').waitFor();
+  });
+
+  async function openPage(name: string): Promise<void> {
+    await host.page.evaluate((n) => window.devHost.openPage(n), name);
+  }
+
+  /** The exceptions panel's entries, read from the screen. */
+  async function uploads(atLeast: number): Promise<Upload[]> {
+    const panel = host.page.getByRole('region', { name: '异常上报' });
+    await panel.getByRole('listitem', { name: `exception ${atLeast}` }).waitFor();
+    return panel.locator('li[aria-label^="exception "]').evaluateAll((items) =>
+      items.map((li) => ({
+        page: li.querySelector('[data-testid="exception-page"]')?.textContent ?? '',
+        message: li.querySelector('[data-testid="exception-message"]')?.textContent ?? '',
+        frames: [...li.querySelectorAll('[data-testid="exception-frames"] li')].map(
+          (f) => f.textContent ?? '',
+        ),
+      })),
+    );
+  }
+
+  it('uploads a failing asynchronous call inside a page with the page name and parsed frames', async () => {
+    await openPage('DevHostAsyncFailurePage');
+    await host.page.getByRole('button', { name: 'fail asynchronously' }).click();
+    const [upload, ...rest] = await uploads(1);
+    expect(rest).toEqual([]);
+    expect(upload).toMatchObject({
+      page: 'DevHostAsyncFailurePage',
+      message: 'Error: account summary unavailable',
+    });
+    expect(upload!.frames.length).toBeGreaterThan(0);
+    for (const frame of upload!.frames) expect(frame).toMatch(bundleFrame);
+    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const sent = traffic.filter((t) => t.method === 'uploadException');
+    expect(sent.map((t) => [t.channel, t.direction, Object.keys(t.arguments as object)])).toEqual([
+      ['com.kelvo.EmbedExceptionChannel', 'toHost', ['time', 'page', 'message', 'stackTrace']],
+    ]);
+  });
+
+  it('uploads a render failure inside a page, which then shows the error view', async () => {
+    await openPage('DevHostRenderFailurePage');
+    await host.page.getByRole('alert').filter({ hasText: 'TypeError' }).waitFor();
+    // Reported once by React's root callback and once by the page's boundary.
+    const list = await uploads(2);
+    expect(list).toHaveLength(2);
+    for (const upload of list) {
+      expect(upload.page).toBe('DevHostRenderFailurePage');
+      expect(upload.message).toMatch(/^TypeError: .*title/);
+      expect(upload.frames.length).toBeGreaterThan(0);
+      for (const frame of upload.frames) expect(frame).toMatch(bundleFrame);
+    }
+  });
+
+  it('puts a web page and a local page on the host stack with the exact URLs', async () => {
+    const { page } = host;
+    await openPage('DevHostNavigationPage');
+    const origin = new URL(host.url).origin;
+    const webUrl = `${origin}/webssr/protocol?type=privacy&lang=zh-CN#第一节`;
+    const encoded = `${encodeURIComponent(origin)}%2Fwebssr%2Fprotocol%3Ftype%3Dprivacy%26lang%3Dzh-CN%23%E7%AC%AC%E4%B8%80%E8%8A%82`;
+
+    await page.getByRole('button', { name: 'open web page' }).click();
+    const webview = page.getByRole('dialog', {
+      name: `dariduda://open_link?link=${encoded}`,
+      exact: true,
+    });
+    await webview.waitFor();
+    expect(await webview.locator('iframe').getAttribute('src')).toBe(webUrl);
+    await webview.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: 'open glass web page' }).click();
+    const glass = page.getByRole('dialog', {
+      name: `dariduda://open_link?link=${encoded}&webviewType=tesmirH5PageGlass`,
+    });
+    await glass.waitFor();
+    expect(await glass.getAttribute('class')).toContain('glass');
+    expect(await glass.locator('iframe').getAttribute('src')).toBe(webUrl);
+    await glass.getByRole('button', { name: '返回' }).click();
+
+    await page.getByRole('button', { name: 'open local page' }).click();
+    await page.getByRole('dialog', { name: 'passCenter' }).waitFor();
+
+    const natives = await page.evaluate(() => window.devHost.traffic());
+    expect(
+      natives
+        .filter((t) => t.method === 'pushNativePage')
+        .map((t) => (t.arguments as { url: string }).url),
+    ).toEqual([
+      `dariduda://open_link?link=${encoded}`,
+      `dariduda://open_link?link=${encoded}&webviewType=tesmirH5PageGlass`,
+      'dariduda://open_local_page?page=passCenter',
+    ]);
+    const stack: StackView[] = await page.evaluate(() => window.devHost.stack());
+    expect(stack.map((e) => (e.kind === 'module' ? e.pageName : e.url))).toEqual([
+      '/',
+      'DevHostNavigationPage',
+      'dariduda://open_local_page?page=passCenter',
+    ]);
+  });
+
+  it('shows the host web view, tells the host of page shows and blocks touches while told to', async () => {
+    const { page } = host;
+    await openPage('DevHostWebviewPage');
+    const view = page.locator('[data-testid^="embed-webview-"]');
+    await view.waitFor();
+    const viewId = (await view.getAttribute('data-testid'))!.replace('embed-webview-', '');
+    const channel = `com.tesmir.embed_webview_channel_${viewId}`;
+    expect(await view.locator('iframe').getAttribute('src')).toMatch(
+      /\/webssr\/protocol\?type=privacy/,
+    );
+
+    await page.getByRole('button', { name: 'page shown' }).click();
+    await page
+      .getByLabel('宿主通知')
+      .getByText(`web view ${viewId}: page shown`, { exact: false })
+      .waitFor();
+    await page.getByRole('button', { name: 'block touches' }).click();
+    await page.getByLabel(`web view ${viewId} takes no touches`).waitFor();
+    await page.getByRole('button', { name: 'allow touches' }).click();
+    await page.getByLabel(`web view ${viewId} takes no touches`).waitFor({ state: 'detached' });
+
+    const traffic = await page.evaluate(() => window.devHost.traffic());
+    expect(
+      traffic.filter((t) => t.channel === channel).map((t) => [t.method, t.arguments]),
+    ).toEqual([
+      ['pageShow', null],
+      ['isUserInteractionEnabled', { isEnabled: false }],
+      ['isUserInteractionEnabled', { isEnabled: true }],
+    ]);
+  });
+});
