@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { EmbedApp } from './app/app';
+import { configureFromInitialProps } from './core/config/startup_configuration';
 import { EmbedExceptionReporter } from './core/utils/embed_exception_reporter';
 import {
   EmbedExceptionCatcher,
@@ -27,6 +28,9 @@ export function main(): void {
   const catcher = installExceptionCatcher();
   runZonedWithExceptionCather(catcher, () => {
     HybridContainer.instance.initBinding();
-    platform().runApp(() => createElement(EmbedApp));
+    platform().runApp((initialProps) => {
+      configureFromInitialProps(initialProps);
+      return createElement(EmbedApp);
+    });
   });
 }

@@ -14,14 +14,18 @@ import { registerTestPages } from './host/test_pages';
 const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
 registerEmbedWebview(platformViews, host);
-// The host build's own pages, added to the module's page table before the module starts.
-registerTestPages();
+// The host build's own test pages join the module's page table only when asked for
+// ("/?testPages"), so the table is otherwise the one a device gets.
+if (new URLSearchParams(window.location.search).has('testPages')) registerTestPages();
 
-function startModuleIn(screen: HTMLElement): void {
+async function startModuleIn(screen: HTMLElement): Promise<void> {
   const ios = host.isIOS;
+  // The origins are the server's: the host hands them to the module as it starts its root view.
+  const config = (await (await fetch('/__devhost/config')).json()) as { origins: { [key: string]: string } };
   installWebPlatform({
     messenger: host.moduleMessenger,
     isIOS: ios,
+    initialProps: { origins: config.origins },
     rootElement: screen,
     showToast: (text) => host.toast(text),
     platformViews,
@@ -45,7 +49,7 @@ function HostPage(): ReactNode {
   useEffect(() => {
     if (started.current || !screen.current) return;
     started.current = true;
-    startModuleIn(screen.current);
+    void startModuleIn(screen.current);
   }, []);
   return (
     <>

@@ -8,6 +8,8 @@ import type { PageBuilder } from '../core/base/base_module';
 import { useBuildContext } from '../core/base/build_context';
 import { SharedBaseViewModel } from '../core/base/shared_base_view_model';
 import { ModuleManager } from '../core/module_manager';
+import { HttpConfiguration } from '../core/services/http/http_configuration';
+import { PlatformConfiguration } from '../core/services/http/platform_configuration';
 import type { Services } from '../core/services/services';
 import { CommonLocalizationsDelegate } from '../core/utils/common_localizations_delegate';
 import { EmbedLogger, EmbedLoggerDelegateImpl } from '../core/utils/embed_logger';
@@ -32,6 +34,7 @@ export class AppViewModel extends SharedBaseViewModel {
   }
 
   override onInit(): void {
+    HttpConfiguration.instance.update(new PlatformConfiguration(this.services.nativeService));
     EmbedLogger.delegate = new EmbedLoggerDelegateImpl(this.services.nativeService);
     this._loadModules();
     this._localeDelegate = new CommonLocalizationsDelegate(this._moduleManager.getLocalizationFileNames());

@@ -1,6 +1,9 @@
 import { EmbedExceptionCatcher } from '../embed_exception_catcher/core/cather';
 import { HybridContainer } from '../platform/container/hybrid_container';
+import { resetOriginsForTests } from './config/origins';
+import { HttpConfiguration } from './services/http/http_configuration';
 import { HttpRequestService } from './services/http/http_request_service';
+import { HttpProxy } from './services/http/proxy/http_proxy';
 import { NativeService } from './services/native/native_service';
 import { EmbedLogger } from './utils/embed_logger';
 import { Localizations } from './utils/localizations';
@@ -10,6 +13,9 @@ import { MediaQueryUtil } from './utils/media_query_util';
 export function resetSingletons(): void {
   HybridContainer.resetForTests();
   HttpRequestService.resetForTests();
+  HttpConfiguration.resetForTests();
+  HttpProxy.resetForTests();
+  resetOriginsForTests();
   NativeService.resetForTests();
   EmbedLogger.resetForTests();
   Localizations.resetForTests();

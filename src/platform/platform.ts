@@ -11,6 +11,9 @@ import type { PreferenceStore } from './preferences/preference_store';
 import type { Toast } from './toast/toast';
 import type { PlatformViews } from './views/platform_views';
 
+/** What the host starts the module's root view with (the origin settings among them). */
+export type InitialProps = { readonly [key: string]: unknown };
+
 export type RuntimeKind = 'native' | 'web' | 'node';
 
 /** The operating system the runtime runs on or, on the development host, plays. */
@@ -35,7 +38,7 @@ export interface Platform {
   readonly platformViews: PlatformViews;
   readonly installErrorHooks: InstallErrorHooks;
   /** Shows the module's root component (AppRegistry on a device, a DOM node in the browser). */
-  runApp(root: () => ReactElement): void;
+  runApp(root: (initialProps: InitialProps) => ReactElement): void;
 }
 
 let installed: Platform | undefined;

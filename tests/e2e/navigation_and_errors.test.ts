@@ -12,6 +12,9 @@ declare global {
 // A frame as the module's reporter writes it: location, line:column, " in ", member.
 const bundleFrame = /^http:\/\/127\.0\.0\.1:\d+\/assets\/index-[\w-]+\.js \d+:\d+ in \S+$/;
 
+// The development host adds its test pages to the module's page table only when asked.
+const testPagesUrl = '/?testPages';
+
 interface Upload {
   page: string;
   message: string;
@@ -22,16 +25,16 @@ describe('navigation and errors on the development host', () => {
   let host: DevHost;
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost({ open: testPagesUrl });
   });
   afterAll(() => host.close());
 
   beforeEach(async () => {
     const { page } = host;
-    await page.goto(host.url);
+    await page.goto(new URL(testPagesUrl, host.url).toString());
     await page.evaluate(() => window.devHost.reset());
     await page.reload();
-    await page.getByText('404').waitFor();
+    await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
   });
 
   async function openPage(name: string): Promise<void> {

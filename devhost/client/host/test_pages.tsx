@@ -10,7 +10,8 @@ import { NativeWebview } from '../../../src/plugin/native_webview/native_webview
 /**
  * Pages of the development host build only, for trying (and end-to-end testing) what no
  * feature page shows yet: failures inside a page, host navigation and the host's web view.
- * They reach the module's page table through ModuleManager.registerHostPages.
+ * They reach the module's page table through ModuleManager.registerHostPages when the host
+ * page is opened as "/?testPages".
  */
 export const testPageNames = {
   asyncFailure: 'DevHostAsyncFailurePage',

@@ -6,7 +6,7 @@ import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import { RelayTransport } from '../http/relay_transport.web';
 import type { MediaInformation } from '../media/media_information';
 import type { HostMessenger } from '../messenger/host_messenger';
-import { installPlatform, type Platform } from '../platform';
+import { type InitialProps, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
 import type { PlatformViews } from '../views/platform_views';
 import { WebDocuments } from './documents.web';
@@ -15,6 +15,8 @@ export interface WebPlatformOptions {
   /** The module's end of the in-page channel link; the development host holds the other end. */
   messenger: HostMessenger;
   isIOS: boolean;
+  /** What the host starts the root view with. */
+  initialProps?: InitialProps;
   /** The element the module renders into (the phone screen of the development host). */
   rootElement: HTMLElement;
   /** Shows a toast over the phone screen. */
@@ -105,11 +107,13 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
         window.removeEventListener('unhandledrejection', onRejection);
       };
     },
-    runApp(root: () => ReactElement) {
-      AppRegistry.registerComponent(appKey, () => () => root());
+    runApp(root: (initialProps: InitialProps) => ReactElement) {
+      AppRegistry.registerComponent(appKey, () => (props: InitialProps) => root(props));
       // The root is made here rather than by AppRegistry.runApplication, which offers no way
       // to pass React's root error callbacks.
-      const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication(appKey, {});
+      const { element } = (AppRegistry as unknown as WebAppRegistry).getApplication(appKey, {
+        initialProps: options.initialProps ?? {},
+      });
       createRoot(options.rootElement, rootErrorCallbacks()).render(element);
     },
   };

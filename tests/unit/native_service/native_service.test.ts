@@ -4,6 +4,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ValueNullException } from '../../../src/core/exception/value_null_exception';
+import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { Services } from '../../../src/core/services/services';
@@ -122,10 +123,11 @@ describe('the host calling the module', () => {
   it('plants the session value before any listener hears of the login, and tells listeners in order', async () => {
     const { platform } = await moduleFixture({});
     new Services();
-    const heard: string[] = [];
+    const heard: Promise<string>[] = [];
     const listener = (name: string) => ({
-      onLogin: () => heard.push(`${name} login ${HttpRequestService.instance.sessionValue}`),
-      onLogout: () => heard.push(`${name} logout`),
+      // The session value as it stands when the listener is told.
+      onLogin: () => heard.push(HttpConfiguration.instance.qorva.then((v) => `${name} login ${v}`)),
+      onLogout: () => heard.push(Promise.resolve(`${name} logout`)),
     });
     const a = listener('a');
     NativeService.addLoginListener(a);
@@ -137,7 +139,7 @@ describe('the host calling the module', () => {
     await platform.host.invoke(dataChannel, 'logout', {});
     await expect(platform.host.invoke(dataChannel, 'somethingElse', [1])).resolves.toBeNull();
 
-    expect(heard).toEqual([
+    expect(await Promise.all(heard)).toEqual([
       'a login v1',
       'b login v1',
       'a login v1',
@@ -148,7 +150,7 @@ describe('the host calling the module', () => {
       'b logout',
       'a logout',
     ]);
-    expect(HttpRequestService.instance.sessionValue).toBe('v1');
+    expect((await HttpRequestService.instance)._hasUpdateQorva).toBe(true);
   });
 
   it('answers an error and tells nobody when the login arguments are not a map', async () => {

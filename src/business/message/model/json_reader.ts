@@ -27,7 +27,7 @@ function kindOf(value: unknown): string {
 
 function isInt64(value: unknown): value is number {
   return (
-    typeof value === 'number' && value >= int64Min && value < int64Limit
+    typeof value === 'number' && Number.isInteger(value) && value >= int64Min && value < int64Limit
   );
 }
 
