@@ -21,13 +21,24 @@ async function logText(dataDir: string): Promise<string> {
 
 /** The log lines without their time prefix and colours. */
 async function logLines(dataDir: string): Promise<string[]> {
-  return (await logText(dataDir))
-    .split('\n')
-    .filter(Boolean)
-    .map((l) => l.replace(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}: /, '').replace(/\u001b\[[0-9;]*m/g, ''));
+  return (
+    (await logText(dataDir))
+      .split('\n')
+      .filter(Boolean)
+      // eslint-disable-next-line no-control-regex -- log lines carry terminal colour codes
+      .map((l) =>
+        l
+          .replace(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}: /, '')
+          .replace(/\u001b\[[0-9;]*m/g, ''),
+      )
+  );
 }
 
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+): Promise<T> {
   for (let i = 0; i < 100; i++) {
     const value = await read();
     if (ok(value)) return value;
@@ -55,13 +66,19 @@ describe('start-up', () => {
     await page.goto(host.url);
     const startup = page.getByTestId('embed-startup');
     await startup.waitFor();
-    expect(await startup.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    expect(await startup.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(0, 0, 0)',
+    );
     expect(await page.getByText('404').count()).toBe(0);
     release();
     await page.getByText('404', { exact: true }).waitFor();
     expect(await startup.count()).toBe(0);
 
-    const lines = await eventually(() => logLines(host.dataDir), (l) => l.length >= 4, 'the log lines');
+    const lines = await eventually(
+      () => logLines(host.dataDir),
+      (l) => l.length >= 4,
+      'the log lines',
+    );
     expect(lines).toEqual([
       '[I]  _loadModules pages 0',
       '[I]  routerFactory pageName: /',
@@ -114,14 +131,20 @@ describe('the data channel', () => {
       'first.onLogin',
       'second.onLogin',
     ]);
-    const log = await eventually(() => logText(host.dataDir), (t) => t.split(' logout').length > 1, 'the log');
+    const log = await eventually(
+      () => logText(host.dataDir),
+      (t) => t.split(' logout').length > 1,
+      'the log',
+    );
     expect(log).toContain('{data: *** (18 characters)}');
     expect(log).not.toContain('session-value-0001');
   });
 
   it('fails with ValueNullException when the host answers a null "data"', async () => {
     await probe((api) => api.setAnswer('isLogin', { data: null }));
-    expect(await probe((api) => api.probe.call('isLogin'))).toEqual({ error: 'Value null Exception: isLogin' });
+    expect(await probe((api) => api.probe.call('isLogin'))).toEqual({
+      error: 'Value null Exception: isLogin',
+    });
     await probe((api) => api.setAnswer('isLogin', null));
     expect(await probe((api) => api.probe.call('isLogin'))).toEqual({ value: true });
   });

@@ -1,7 +1,7 @@
 import { resetSingletons } from '../../src/core/reset_singletons';
 import { EmbedLogger } from '../../src/core/utils/embed_logger';
-import { type NodePlatform, installNodePlatform } from '../../src/platform/node/install_node_platform';
 import type { StandardValue } from '../../src/platform/messenger/standard_codec';
+import { installNodePlatform,type NodePlatform } from '../../src/platform/node/install_node_platform';
 
 export const dataChannel = 'com.kelvo.EmbedDataChannel';
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform/platform';
@@ -8,7 +8,7 @@ const loadingLabel = '加载中';
 
 /** The loading view: the turning loading picture in the middle of the space it is given. */
 export function CommonLoadingWidget(): ReactNode {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

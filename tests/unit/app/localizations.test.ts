@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetSingletons } from '../../../src/core/reset_singletons';
 import { CommonLocalizationsDelegate } from '../../../src/core/utils/common_localizations_delegate';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
-import { localized, Localizations } from '../../../src/core/utils/localizations';
+import { Localizations, localized } from '../../../src/core/utils/localizations';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 
 async function assets(files: { [name: string]: string }): Promise<string> {
@@ -63,7 +63,8 @@ describe('Localizations', () => {
     expect([localized('a'), localized('b'), localized('c')]).toEqual(['1', 'b', '3']);
     const lines = await logLines();
     expect(
-      lines.map((l) => l.replace(/^.*?\[E\]\u001b\[0m {2}/, '').replace(/  ERROR: .*$/, '')),
+      // eslint-disable-next-line no-control-regex -- log lines carry terminal colour codes
+      lines.map((l) => l.replace(/^.*?\[E\]\u001b\[0m {2}/, '').replace(/ {2}ERROR: .*$/, '')),
     ).toEqual([
       'Localizations load debug_zh.json error ',
       'Localizations load user_zh.json error ',

@@ -5,11 +5,11 @@ import {
   HybridContainer,
 } from '../../../src/platform/container/hybrid_container';
 import type { PageVisibilityObserver } from '../../../src/platform/container/page_visibility';
+import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import {
   installNodePlatform,
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
-import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 
 function observer(log: string[], name: string): PageVisibilityObserver {
   return {
