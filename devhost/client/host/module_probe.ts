@@ -1,3 +1,5 @@
+import { mainServiceOrigin } from '../../../src/core/config/origins';
+import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { GatewayEvent, LoggerTags } from '../../../src/core/services/statistic/gateway_event';
 
@@ -30,11 +32,17 @@ export function createModuleProbe(): ModuleProbe {
     getHttpHeader: () => service().getHttpHeader(),
     isLogin: () => service().isLogin(),
     hasNewVersion: () => service().hasNewVersion(),
-    getAppPackageInfo: () => service().getAppPackageInfo().then((p) => ({ version: p.version })),
+    getAppPackageInfo: () =>
+      service()
+        .getAppPackageInfo()
+        .then((p) => ({ version: p.version })),
     getLogFilePath: () => service().getLogFilePath(),
     gatewayOfflineLog: (kind) =>
       service().gatewayOfflineLog(
-        new GatewayEvent('ormeth://app_core/app_collect', new LoggerTags('全局', String(kind), 'Zemra运营弹窗')),
+        new GatewayEvent(
+          'ormeth://app_core/app_collect',
+          new LoggerTags('全局', String(kind), 'Zemra运营弹窗'),
+        ),
       ),
     alertShow: (message, cancel, confirm) => {
       let confirmed = false;
@@ -42,8 +50,16 @@ export function createModuleProbe(): ModuleProbe {
         .alertShow(String(message), String(cancel), String(confirm), () => (confirmed = true))
         .then(() => ({ confirmed }));
     },
-    invokeMethod: (method, args) => service().invokeMethod(String(method), args as { [key: string]: unknown }),
+    invokeMethod: (method, args) =>
+      service().invokeMethod(String(method), args as { [key: string]: unknown }),
     invokeMethodWithNoResult: (method) => service().invokeMethodWithNoResult(String(method)),
+    /** A POST through the module's whole request chain to a path of the main service. */
+    post: (path, body) =>
+      HttpRequestService.post(
+        `${mainServiceOrigin()}${String(path)}`,
+        (body ?? {}) as { [key: string]: unknown },
+      ),
+    get: (path) => HttpRequestService.get(`${mainServiceOrigin()}${String(path)}`),
     login: () => service().login(),
     logOut: () => service().logOut(),
   };

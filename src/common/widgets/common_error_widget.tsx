@@ -15,7 +15,11 @@ export function CommonErrorWidget({ onRetry }: CommonErrorWidgetProps): ReactNod
   return (
     <View testID="common-error-widget" style={styles.fill}>
       <View style={styles.column}>
-        <Image source={baseImages.networkError} style={styles.image} accessibilityIgnoresInvertColors />
+        <Image
+          source={baseImages.networkError}
+          style={styles.image}
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.title}>{localized('common_loading_no_network')}</Text>
         <Text style={styles.subtitle}>{localized('common_loading_check_network')}</Text>
         <Pressable

@@ -87,7 +87,11 @@ export function CommonTitleBar({
           </View>
         ) : null}
         {/* Last in paint order: the title is drawn above both buttons, between the margins. */}
-        <View testID="common-title-bar-title-slot" style={styles.titleSlot} pointerEvents="box-none">
+        <View
+          testID="common-title-bar-title-slot"
+          style={styles.titleSlot}
+          pointerEvents="box-none"
+        >
           {titleContent}
         </View>
       </View>

@@ -106,7 +106,9 @@ export function Dialog({
           marginBottom: insetPadding.bottom,
           overflow: clip ? 'hidden' : 'visible',
           opacity: progress,
-          transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+          transform: [
+            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) },
+          ],
         },
       ]}
     >

@@ -90,7 +90,8 @@ export class PullGesture {
         } else if (nextHeader === RefreshStatus.completed || nextHeader === RefreshStatus.failed) {
           closing = setTimeout(() => {
             this.settle(0, () => {
-              if (controller.headerStatus === nextHeader) controller.setHeaderStatus(RefreshStatus.idle);
+              if (controller.headerStatus === nextHeader)
+                controller.setHeaderStatus(RefreshStatus.idle);
             });
           }, this.options.completeDurationMs);
         } else if (nextHeader === RefreshStatus.idle && this.pull?.kind !== 'down') {
@@ -228,7 +229,9 @@ export class PullGesture {
       );
     } else {
       this.shift.setValue(-d);
-      this.controller.setFooterStatus(d >= loadTriggerDistance ? LoadStatus.canLoading : pull.before);
+      this.controller.setFooterStatus(
+        d >= loadTriggerDistance ? LoadStatus.canLoading : pull.before,
+      );
     }
   }
 
@@ -246,7 +249,8 @@ export class PullGesture {
       return;
     }
     this.settle(0);
-    if (controller.footerStatus === LoadStatus.canLoading) controller.setFooterStatus(LoadStatus.loading);
+    if (controller.footerStatus === LoadStatus.canLoading)
+      controller.setFooterStatus(LoadStatus.loading);
   }
 
   private settle(toValue: number, done?: () => void): void {

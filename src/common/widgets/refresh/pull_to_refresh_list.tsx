@@ -144,9 +144,11 @@ export function PullToRefreshList<T>({
   const rows = (isBody ? bodyItem : data) as readonly unknown[];
   const renderRow: ListRenderItem<unknown> = isBody
     ? () => (
-        <View style={viewportHeight > 0 ? { height: viewportHeight } : styles.grow}>{children}</View>
+        <View style={viewportHeight > 0 ? { height: viewportHeight } : styles.grow}>
+          {children}
+        </View>
       )
-    : (renderItem as ListRenderItem<unknown> | undefined) ?? (() => null);
+    : ((renderItem as ListRenderItem<unknown> | undefined) ?? (() => null));
   const keyOf = isBody
     ? () => 'body'
     : (keyExtractor as ((item: unknown, index: number) => string) | undefined);
@@ -169,7 +171,10 @@ export function PullToRefreshList<T>({
             pointerEvents="none"
             style={[
               styles.header,
-              { height: headerHeight, transform: [{ translateY: Animated.add(gesture.shift, -headerHeight) }] },
+              {
+                height: headerHeight,
+                transform: [{ translateY: Animated.add(gesture.shift, -headerHeight) }],
+              },
             ]}
           >
             {headerElement}
@@ -191,7 +196,10 @@ export function PullToRefreshList<T>({
             scrollEventThrottle={16}
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
-            contentContainerStyle={[isBody && viewportHeight === 0 ? styles.grow : null, contentContainerStyle]}
+            contentContainerStyle={[
+              isBody && viewportHeight === 0 ? styles.grow : null,
+              contentContainerStyle,
+            ]}
             bounces={false}
             overScrollMode="never"
             initialNumToRender={initialNumToRender}
@@ -205,7 +213,13 @@ export function PullToRefreshList<T>({
 }
 
 /** A tap on a footer that can load (idle, or failed: a retry) starts loading. */
-function FooterTap({ gesture, children }: { gesture: PullGesture; children: ReactNode }): ReactNode {
+function FooterTap({
+  gesture,
+  children,
+}: {
+  gesture: PullGesture;
+  children: ReactNode;
+}): ReactNode {
   const status = useFooterStatus();
   const tappable = status === LoadStatus.idle || status === LoadStatus.failed;
   return (

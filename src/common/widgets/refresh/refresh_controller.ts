@@ -42,7 +42,8 @@ export class RefreshController {
 
   /** Starts a refresh as if the user had pulled: the list opens its header and runs its refresh. */
   requestRefresh(): void {
-    if (this._headerStatus !== RefreshStatus.refreshing) this.setHeaderStatus(RefreshStatus.refreshing);
+    if (this._headerStatus !== RefreshStatus.refreshing)
+      this.setHeaderStatus(RefreshStatus.refreshing);
   }
 
   /** Starts loading as if the user had pulled up. */
