@@ -3,6 +3,7 @@
  * the same run. Figures are for comparing runs on one machine, not pass/fail thresholds.
  */
 import * as coldStart from './cold_start.bench';
+import * as httpChain from './http_chain.bench';
 import * as logBurst from './log_burst.bench';
 
 interface Bench {
@@ -13,6 +14,7 @@ interface Bench {
 const benches: Bench[] = [
   { name: 'log burst', run: async () => logBurst.print(await logBurst.run()) },
   { name: 'cold start', run: async () => coldStart.print(await coldStart.run()) },
+  { name: 'http chain', run: async () => httpChain.print(await httpChain.run()) },
 ];
 
 const only = process.argv.slice(2);
