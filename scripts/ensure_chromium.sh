@@ -36,8 +36,15 @@ status=0
 path="$(find_chromium)" || status=$?
 if [[ ${status} -eq 0 ]]; then
   if ! has_cjk_font; then
-    log 'warning: no Chinese font is installed, so the module renders its texts as boxes;'
-    log 'install one with: apt-get install fonts-noto-cjk'
+    if [[ "$(id -u)" -eq 0 ]]; then
+      log 'installing fonts-noto-cjk with apt-get: the module shows Chinese text'
+      export DEBIAN_FRONTEND=noninteractive
+      { apt-get update -q && apt-get install -y -q --no-install-recommends fonts-noto-cjk; } >&2 ||
+        log 'warning: fonts-noto-cjk could not be installed; Chinese texts render as boxes'
+    else
+      log 'warning: no Chinese font is installed, so the module renders its texts as boxes;'
+      log 'install one with: sudo apt-get install fonts-noto-cjk'
+    fi
   fi
   printf '%s\n' "${path}"
   exit 0

@@ -1,7 +1,10 @@
 import { resetSingletons } from '../../src/core/reset_singletons';
 import { EmbedLogger } from '../../src/core/utils/embed_logger';
 import type { StandardValue } from '../../src/platform/messenger/standard_codec';
-import { installNodePlatform,type NodePlatform } from '../../src/platform/node/install_node_platform';
+import {
+  installNodePlatform,
+  type NodePlatform,
+} from '../../src/platform/node/install_node_platform';
 
 export const dataChannel = 'com.kelvo.EmbedDataChannel';
 
@@ -14,7 +17,9 @@ export interface HostCall {
  * A fresh module world: the Node platform, every singleton reset, and a host that answers the
  * data channel from `answers` (a method missing there fails like an unknown method would).
  */
-export async function moduleFixture(answers: { [method: string]: (args: StandardValue) => unknown } = {}): Promise<{
+export async function moduleFixture(
+  answers: { [method: string]: (args: StandardValue) => unknown } = {},
+): Promise<{
   platform: NodePlatform;
   calls: HostCall[];
 }> {
@@ -23,7 +28,10 @@ export async function moduleFixture(answers: { [method: string]: (args: Standard
   const calls: HostCall[] = [];
   platform.host.setHandler(dataChannel, (method, args) => {
     calls.push({ method, args });
-    const answer = answers[method];
+    // The module's own log goes to the test's documents folder unless the test says otherwise.
+    const answer =
+      answers[method] ??
+      (method === 'getLogFilePath' ? () => ({ data: platform.documentsDir }) : undefined);
     if (!answer) throw new Error(`host has no answer for ${method}`);
     return answer(args);
   });

@@ -181,12 +181,13 @@ export function PullToRefreshList<T>({
           </Animated.View>
         ) : null}
         <Animated.View
-          testID={testID ? `${testID}-content` : 'pull-to-refresh-content'}
+          testID={`${testID ?? 'pull-to-refresh'}-content`}
           style={[styles.fill, { transform: [{ translateY: gesture.shift }] }]}
           {...gesture.panHandlers}
         >
           <FlatList<unknown>
             ref={listRef}
+            testID={`${testID ?? 'pull-to-refresh'}-scroll`}
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOf}
