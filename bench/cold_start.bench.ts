@@ -56,7 +56,10 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
       rollupOptions: { onwarn: (w, warn) => w.code !== 'MODULE_LEVEL_DIRECTIVE' && warn(w) },
     },
   });
-  const moduleServer = await createDevServer({ port: 0, dataDir: path.join(os.tmpdir(), `bench-cold-${process.pid}`) });
+  const moduleServer = await createDevServer({
+    port: 0,
+    dataDir: path.join(os.tmpdir(), `bench-cold-${process.pid}`),
+  });
   const bareServer = await createDevServer({
     port: 0,
     dataDir: path.join(os.tmpdir(), `bench-bare-${process.pid}`),
@@ -68,8 +71,12 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
     const page = await context.newPage();
     await page.addInitScript(firstTextProbe);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstPageMs?: number }).__firstPageMs !== undefined);
-    const ms = await page.evaluate(() => (window as unknown as { __firstPageMs: number }).__firstPageMs);
+    await page.waitForFunction(
+      () => (window as unknown as { __firstPageMs?: number }).__firstPageMs !== undefined,
+    );
+    const ms = await page.evaluate(
+      () => (window as unknown as { __firstPageMs: number }).__firstPageMs,
+    );
     await context.close();
     return ms;
   };

@@ -21,7 +21,9 @@ if (new URLSearchParams(window.location.search).has('testPages')) registerTestPa
 async function startModuleIn(screen: HTMLElement): Promise<void> {
   const ios = host.isIOS;
   // The origins are the server's: the host hands them to the module as it starts its root view.
-  const config = (await (await fetch('/__devhost/config')).json()) as { origins: { [key: string]: string } };
+  const config = (await (await fetch('/__devhost/config')).json()) as {
+    origins: { [key: string]: string };
+  };
   installWebPlatform({
     messenger: host.moduleMessenger,
     isIOS: ios,
@@ -36,7 +38,10 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
         height: screen.clientHeight * window.devicePixelRatio,
         devicePixelRatio: window.devicePixelRatio,
       }),
-      systemInsets: () => (ios ? { top: 47, right: 0, bottom: 34, left: 0 } : { top: 24, right: 0, bottom: 0, left: 0 }),
+      systemInsets: () =>
+        ios
+          ? { top: 47, right: 0, bottom: 34, left: 0 }
+          : { top: 24, right: 0, bottom: 0, left: 0 },
       textScaleFactor: () => 1,
     },
   });
@@ -65,6 +70,8 @@ function HostPage(): ReactNode {
 installTestApi(host);
 // A hidden browser tab is the app going to the background, as the host would report it.
 document.addEventListener('visibilitychange', () => {
-  void host.setLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed').catch(() => undefined);
+  void host
+    .setLifecycle(document.visibilityState === 'hidden' ? 'paused' : 'resumed')
+    .catch(() => undefined);
 });
 createRoot(document.getElementById('host')!).render(<HostPage />);

@@ -10,7 +10,13 @@ import { type CupertinoControlTexts, zhCN } from '../core/utils/common_localizat
 import { EmbedExceptionCatcher } from '../embed_exception_catcher/core/cather';
 import { HybridContainerView } from '../platform/container/hybrid_container_view';
 import { platform } from '../platform/platform';
-import { type AppShell, AppShellView, resolveLocale, type TextTheme, type ThemeData } from './app_shell';
+import {
+  type AppShell,
+  AppShellView,
+  resolveLocale,
+  type TextTheme,
+  type ThemeData,
+} from './app_shell';
 import { AppViewModel } from './app_view_model';
 
 const supportedLocales = [zhCN] as const;
@@ -19,7 +25,10 @@ const iosFontFallback = ['PingFang SC', 'Heiti SC'] as const;
 /** The root view: the service container for the whole tree, then the application view model. */
 export function EmbedApp(): ReactNode {
   // The container and its services live as long as the module: nothing disposes them.
-  const { services } = useOwnedState(() => ({ services: new Services(), dispose: () => undefined }));
+  const { services } = useOwnedState(() => ({
+    services: new Services(),
+    dispose: () => undefined,
+  }));
   return (
     <ValueProvider token={servicesToken} value={services}>
       <ViewModelBuilder<AppViewModel>
@@ -58,7 +67,11 @@ function AppContent({ model }: { model: AppViewModel }): ReactNode {
 }
 
 /** The application shell around the container's home view. */
-export function mainApp(home: ReactNode, model: AppViewModel, cupertinoTexts?: CupertinoControlTexts): ReactNode {
+export function mainApp(
+  home: ReactNode,
+  model: AppViewModel,
+  cupertinoTexts?: CupertinoControlTexts,
+): ReactNode {
   const navigatorKey = EmbedExceptionCatcher.navigatorKey;
   navigatorKey.current = model;
   const shell: AppShell = {

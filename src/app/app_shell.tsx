@@ -46,7 +46,10 @@ export function useAppShell(): AppShell {
  * The first supported locale whose language matches the device's, else whose country does;
  * the first supported one when the device gives none.
  */
-export function resolveLocale(device: Locale | null | undefined, supported: readonly Locale[]): Locale {
+export function resolveLocale(
+  device: Locale | null | undefined,
+  supported: readonly Locale[],
+): Locale {
   const first = supported[0] ?? zhCN;
   if (!device) return first;
   return (
@@ -56,6 +59,12 @@ export function resolveLocale(device: Locale | null | undefined, supported: read
   );
 }
 
-export function AppShellView({ shell, children }: { shell: AppShell; children: ReactNode }): ReactNode {
+export function AppShellView({
+  shell,
+  children,
+}: {
+  shell: AppShell;
+  children: ReactNode;
+}): ReactNode {
   return <AppShellContext.Provider value={shell}>{children}</AppShellContext.Provider>;
 }

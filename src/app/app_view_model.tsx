@@ -37,7 +37,9 @@ export class AppViewModel extends SharedBaseViewModel {
     HttpConfiguration.instance.update(new PlatformConfiguration(this.services.nativeService));
     EmbedLogger.delegate = new EmbedLoggerDelegateImpl(this.services.nativeService);
     this._loadModules();
-    this._localeDelegate = new CommonLocalizationsDelegate(this._moduleManager.getLocalizationFileNames());
+    this._localeDelegate = new CommonLocalizationsDelegate(
+      this._moduleManager.getLocalizationFileNames(),
+    );
   }
 
   private _loadModules(): void {
@@ -78,10 +80,16 @@ export class AppViewModel extends SharedBaseViewModel {
   }
 }
 
-function RoutedPage(props: { model: AppViewModel; settings: RouteSettings; uniqueId: string }): ReactNode {
+function RoutedPage(props: {
+  model: AppViewModel;
+  settings: RouteSettings;
+  uniqueId: string;
+}): ReactNode {
   const context = useBuildContext();
   const { model, settings, uniqueId } = props;
-  const [page] = useState(() => model._lookup(settings, (builder) => builder(context, settings, uniqueId)));
+  const [page] = useState(() =>
+    model._lookup(settings, (builder) => builder(context, settings, uniqueId)),
+  );
   return page;
 }
 

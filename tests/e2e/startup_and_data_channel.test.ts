@@ -19,19 +19,16 @@ async function logText(dataDir: string): Promise<string> {
   return texts.join('');
 }
 
+const timePrefix = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}: /;
+// eslint-disable-next-line no-control-regex -- log lines carry terminal colour codes
+const colourCodes = /\u001b\[[0-9;]*m/g;
+
 /** The log lines without their time prefix and colours. */
 async function logLines(dataDir: string): Promise<string[]> {
-  return (
-    (await logText(dataDir))
-      .split('\n')
-      .filter(Boolean)
-      // eslint-disable-next-line no-control-regex -- log lines carry terminal colour codes
-      .map((l) =>
-        l
-          .replace(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}: /, '')
-          .replace(/\u001b\[[0-9;]*m/g, ''),
-      )
-  );
+  return (await logText(dataDir))
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => l.replace(timePrefix, '').replace(colourCodes, ''));
 }
 
 async function eventually<T>(

@@ -1,6 +1,12 @@
 import type { ChannelHandler, HostMessenger } from '../../../src/platform/messenger/host_messenger';
-import { createMessengerPair, type DeliveredCall } from '../../../src/platform/messenger/in_process_messenger';
-import { MissingPluginException, PlatformException } from '../../../src/platform/messenger/platform_exception';
+import {
+  createMessengerPair,
+  type DeliveredCall,
+} from '../../../src/platform/messenger/in_process_messenger';
+import {
+  MissingPluginException,
+  PlatformException,
+} from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
 import { exceptionChannel, onExceptionCall, type UploadedException } from './exception_host';
 import {
@@ -40,7 +46,8 @@ export interface AlertRequest {
   answer: (action: number) => void;
 }
 
-export type AnswerOverride = { data: StandardValue } | { error: { code: string; message: string } } | { never: true };
+export type AnswerOverride =
+  { data: StandardValue } | { error: { code: string; message: string } } | { never: true };
 
 /** The log directory the host answers, inside the development server's sandboxed data folder. */
 export const logDirectory = '/logs';
@@ -69,7 +76,9 @@ export class DevHost {
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
     this.host.setHandler(containerChannel, (method, args) => this.onContainerCall(method, args));
-    this.host.setHandler(exceptionChannel, (method, args) => onExceptionCall(this.exceptions, method, args));
+    this.host.setHandler(exceptionChannel, (method, args) =>
+      onExceptionCall(this.exceptions, method, args),
+    );
   }
 
   get isIOS(): boolean {
@@ -86,7 +95,9 @@ export class DevHost {
   openPage(pageName: string, args: { [key: string]: StandardValue } = {}): Promise<string> {
     return this.host
       .invoke(containerChannel, 'openPage', { pageName, arguments: args })
-      .then((answer) => (isStandardMap(answer) && typeof answer.uniqueId === 'string' ? answer.uniqueId : ''));
+      .then((answer) =>
+        isStandardMap(answer) && typeof answer.uniqueId === 'string' ? answer.uniqueId : '',
+      );
   }
 
   async login(sessionValue?: string): Promise<void> {
@@ -127,7 +138,10 @@ export class DevHost {
 
   pushNative(page: NativePage, title: string, url?: string): number {
     const id = this.nextId++;
-    const entry: StackEntry = url === undefined ? { kind: 'native', id, page, title } : { kind: 'native', id, page, title, url };
+    const entry: StackEntry =
+      url === undefined
+        ? { kind: 'native', id, page, title }
+        : { kind: 'native', id, page, title, url };
     this.stack.update((s) => [...s, entry]);
     void this.syncCovered();
     return id;
@@ -192,7 +206,8 @@ export class DevHost {
     const override = this.overrides.get(method);
     if (override) {
       if ('never' in override) return new Promise(() => undefined);
-      if ('error' in override) throw new PlatformException(override.error.code, override.error.message);
+      if ('error' in override)
+        throw new PlatformException(override.error.code, override.error.message);
       return { data: override.data };
     }
     const s = this.settings.value;
@@ -239,7 +254,9 @@ export class DevHost {
         this.pushNative({ kind: 'logExport' }, '导出日志');
         return null;
       default:
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${dataChannel}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${dataChannel}`,
+        );
     }
   }
 
@@ -272,7 +289,9 @@ export class DevHost {
         return null;
       }
       case 'didPopPage':
-        this.stack.update((s) => s.filter((e) => !(e.kind === 'module' && e.uniqueId === map.uniqueId)));
+        this.stack.update((s) =>
+          s.filter((e) => !(e.kind === 'module' && e.uniqueId === map.uniqueId)),
+        );
         return null;
       case 'pushNativePage': {
         const url = typeof map.url === 'string' ? map.url : '';
@@ -281,7 +300,9 @@ export class DevHost {
         return null;
       }
       default:
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${containerChannel}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${containerChannel}`,
+        );
     }
   }
 }

@@ -22,7 +22,9 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
         platform (next start)
         <select
           value={s.platform}
-          onChange={(e) => host.updateSettings({ platform: e.target.value === 'ios' ? 'ios' : 'android' })}
+          onChange={(e) =>
+            host.updateSettings({ platform: e.target.value === 'ios' ? 'ios' : 'android' })
+          }
         >
           <option value="android">Android</option>
           <option value="ios">iOS</option>
@@ -30,27 +32,51 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
       </label>
       <label>
         logged in
-        <input type="checkbox" checked={s.loggedIn} onChange={(e) => host.updateSettings({ loggedIn: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={s.loggedIn}
+          onChange={(e) => host.updateSettings({ loggedIn: e.target.checked })}
+        />
       </label>
       <label>
         session value
-        <input type="text" value={s.sessionValue} onChange={(e) => host.updateSettings({ sessionValue: e.target.value })} />
+        <input
+          type="text"
+          value={s.sessionValue}
+          onChange={(e) => host.updateSettings({ sessionValue: e.target.value })}
+        />
       </label>
       <label>
         new version
-        <input type="checkbox" checked={s.newVersion} onChange={(e) => host.updateSettings({ newVersion: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={s.newVersion}
+          onChange={(e) => host.updateSettings({ newVersion: e.target.checked })}
+        />
       </label>
       <label>
         package version
-        <input type="text" value={s.packageVersion} onChange={(e) => host.updateSettings({ packageVersion: e.target.value })} />
+        <input
+          type="text"
+          value={s.packageVersion}
+          onChange={(e) => host.updateSettings({ packageVersion: e.target.value })}
+        />
       </label>
       <label>
         debug
-        <input type="checkbox" checked={s.debug} onChange={(e) => host.updateSettings({ debug: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={s.debug}
+          onChange={(e) => host.updateSettings({ debug: e.target.checked })}
+        />
       </label>
       <label>
         system proxy
-        <input type="text" value={s.systemProxy} onChange={(e) => host.updateSettings({ systemProxy: e.target.value })} />
+        <input
+          type="text"
+          value={s.systemProxy}
+          onChange={(e) => host.updateSettings({ systemProxy: e.target.value })}
+        />
       </label>
       <div>headers</div>
       <textarea
@@ -60,7 +86,8 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
           setHeaders(e.target.value);
           try {
             const parsed: unknown = JSON.parse(e.target.value);
-            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a map');
+            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+              throw new Error('not a map');
             host.updateSettings({ headers: parsed as { [key: string]: string } });
             setHeaderError('');
           } catch (error) {
@@ -96,13 +123,20 @@ function StackPanel({ host }: { host: DevHost }): ReactNode {
       <ol className="stack">
         {stack.map((e) => (
           <li key={e.kind === 'module' ? e.uniqueId : `n${e.id}`}>
-            {e.kind === 'module' ? `module ${e.pageName} ${short(e.arguments)}` : `native ${e.url ?? e.title}`}
+            {e.kind === 'module'
+              ? `module ${e.pageName} ${short(e.arguments)}`
+              : `native ${e.url ?? e.title}`}
           </li>
         ))}
       </ol>
       <label>
         open module page
-        <input type="text" aria-label="page name" value={name} onChange={(e) => setName(e.target.value)} />
+        <input
+          type="text"
+          aria-label="page name"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+        />
       </label>
       <button type="button" onClick={() => void host.openPage(name)}>
         open

@@ -59,7 +59,13 @@ function LocalPage({ name, host }: { name: string; host: DevHost }): ReactNode {
   return <p>宿主原生页面 “{name}”</p>;
 }
 
-function NativePageBody({ entry, host }: { entry: Extract<StackEntry, { kind: 'native' }>; host: DevHost }): ReactNode {
+function NativePageBody({
+  entry,
+  host,
+}: {
+  entry: Extract<StackEntry, { kind: 'native' }>;
+  host: DevHost;
+}): ReactNode {
   const page = entry.page;
   switch (page.kind) {
     case 'login':
@@ -97,7 +103,9 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
   const stack = useStore(host.stack);
   const alerts = useStore(host.alerts);
   const toasts = useStore(host.toasts);
-  const natives = stack.filter((e): e is Extract<StackEntry, { kind: 'native' }> => e.kind === 'native');
+  const natives = stack.filter(
+    (e): e is Extract<StackEntry, { kind: 'native' }> => e.kind === 'native',
+  );
   const top = stack.at(-1);
   return (
     <>
@@ -107,7 +115,9 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
             .map((n) => (
               <div
                 key={n.id}
-                className={n.page.kind === 'web' && n.page.glass ? 'native-page glass' : 'native-page'}
+                className={
+                  n.page.kind === 'web' && n.page.glass ? 'native-page glass' : 'native-page'
+                }
                 role="dialog"
                 aria-label={n.title}
               >

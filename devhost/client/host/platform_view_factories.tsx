@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import type { PlatformViewRequest, PlatformViews } from '../../../src/platform/views/platform_views';
+import type {
+  PlatformViewRequest,
+  PlatformViews,
+} from '../../../src/platform/views/platform_views';
 
 export type PlatformViewFactory = (request: PlatformViewRequest, viewId: number) => ReactNode;
 

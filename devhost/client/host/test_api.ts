@@ -25,7 +25,12 @@ export type StackView =
 
 function view(entry: StackEntry): StackView {
   if (entry.kind === 'module') {
-    return { kind: 'module', pageName: entry.pageName, uniqueId: entry.uniqueId, arguments: entry.arguments };
+    return {
+      kind: 'module',
+      pageName: entry.pageName,
+      uniqueId: entry.uniqueId,
+      arguments: entry.arguments,
+    };
   }
   return { kind: 'native', title: entry.title, url: entry.url ?? null };
 }
@@ -47,7 +52,13 @@ export function installTestApi(host: DevHost): void {
       await fetch('/__devhost/reset', { method: 'POST' });
     },
     back: () => host.back(),
-    alerts: () => host.alerts.value.map(({ id, message, confirm, cancel }) => ({ id, message, confirm, cancel })),
+    alerts: () =>
+      host.alerts.value.map(({ id, message, confirm, cancel }) => ({
+        id,
+        message,
+        confirm,
+        cancel,
+      })),
     answerAlert: (id, action) => host.answerAlert(id, action),
     probe: createModuleProbe(),
   };

@@ -1,7 +1,12 @@
 import type { InitialProps } from '../../platform/platform';
 import { configureOrigins, type OriginSettings } from './origins';
 
-const originKeys = ['mainServiceOrigin', 'parentCookieOrigin', 'shopOrigin', 'helpCenterUrl'] as const;
+const originKeys = [
+  'mainServiceOrigin',
+  'parentCookieOrigin',
+  'shopOrigin',
+  'helpCenterUrl',
+] as const;
 
 /**
  * The host starts the root view with the origin settings under "origins". Without them the

@@ -179,7 +179,11 @@ export class HybridContainer {
     };
     this._routes = [...this._routes, entry];
     this._changed();
-    this._tellHost('didPushPage', { uniqueId: entry.uniqueId, pageName: name, arguments: args ?? {} });
+    this._tellHost('didPushPage', {
+      uniqueId: entry.uniqueId,
+      pageName: name,
+      arguments: args ?? {},
+    });
     return entry;
   }
 
@@ -193,7 +197,11 @@ export class HybridContainer {
   }
 
   private _changed(): void {
-    this._snapshot = this._routes.map(({ uniqueId, settings, result }) => ({ uniqueId, settings, result }));
+    this._snapshot = this._routes.map(({ uniqueId, settings, result }) => ({
+      uniqueId,
+      settings,
+      result,
+    }));
     this._updateVisibility();
     for (const l of [...this._listeners]) l();
   }
@@ -267,7 +275,8 @@ export class HybridContainer {
       }
       case 'appLifecycle': {
         const state = map.state;
-        if (!isLifecycleState(state)) throw new TypeError(`unknown lifecycle state ${String(state)}`);
+        if (!isLifecycleState(state))
+          throw new TypeError(`unknown lifecycle state ${String(state)}`);
         this._setLifecycle(state, true);
         return null;
       }
@@ -281,6 +290,10 @@ export class HybridContainer {
 
 function isLifecycleState(value: unknown): value is AppLifecycleState {
   return (
-    value === 'resumed' || value === 'inactive' || value === 'hidden' || value === 'paused' || value === 'detached'
+    value === 'resumed' ||
+    value === 'inactive' ||
+    value === 'hidden' ||
+    value === 'paused' ||
+    value === 'detached'
   );
 }

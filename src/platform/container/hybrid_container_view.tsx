@@ -5,7 +5,7 @@ import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { platform } from '../platform';
 import { type ContainerRoute, HybridContainer } from './hybrid_container';
 import type { PageFactory, PageRoute } from './page_route';
-import { type RouteOverlay,RouteOverlayContext } from './route_overlay';
+import { type RouteOverlay, RouteOverlayContext } from './route_overlay';
 import { RouteContext, type RouteInfo } from './route_settings';
 
 export interface HybridContainerViewProps {
@@ -26,7 +26,11 @@ const transitionMs = 300;
 const edgeWidth = 24;
 
 /** The root view of the module's page stack: the top route, and the one below while it moves. */
-export function HybridContainerView({ pageFactory, appBuilder, container }: HybridContainerViewProps): ReactNode {
+export function HybridContainerView({
+  pageFactory,
+  appBuilder,
+  container,
+}: HybridContainerViewProps): ReactNode {
   const c = container ?? HybridContainer.instance;
   useState(() => c.start());
   const routes = useSyncExternalStore(
@@ -49,13 +53,15 @@ export function HybridContainerView({ pageFactory, appBuilder, container }: Hybr
     const useNativeDriver = platform().kind === 'native';
     for (const s of shown) {
       const target = s.exiting ? 0 : 1;
-      Animated.timing(s.progress, { toValue: target, duration: transitionMs, useNativeDriver }).start(
-        ({ finished }) => {
-          if (finished && s.exiting) {
-            setState((st) => ({ ...st, shown: st.shown.filter((x) => x !== s) }));
-          }
-        },
-      );
+      Animated.timing(s.progress, {
+        toValue: target,
+        duration: transitionMs,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished && s.exiting) {
+          setState((st) => ({ ...st, shown: st.shown.filter((x) => x !== s) }));
+        }
+      });
     }
   }, [shown]);
 
@@ -95,12 +101,19 @@ function makeShown(route: ContainerRoute, pageFactory: PageFactory, progress: nu
 }
 
 /** New routes enter; popped ones stay where they were, marked to slide out. */
-function reconcile(previous: readonly Shown[], routes: readonly ContainerRoute[], pageFactory: PageFactory): Shown[] {
+function reconcile(
+  previous: readonly Shown[],
+  routes: readonly ContainerRoute[],
+  pageFactory: PageFactory,
+): Shown[] {
   const byId = new Map(previous.map((s) => [s.route.uniqueId, s]));
   const live = new Set(routes.map((r) => r.uniqueId));
-  const next: Shown[] = routes.map((route) => byId.get(route.uniqueId) ?? makeShown(route, pageFactory, 0));
+  const next: Shown[] = routes.map(
+    (route) => byId.get(route.uniqueId) ?? makeShown(route, pageFactory, 0),
+  );
   previous.forEach((s, index) => {
-    if (!live.has(s.route.uniqueId)) next.splice(Math.min(index, next.length), 0, s.exiting ? s : { ...s, exiting: true });
+    if (!live.has(s.route.uniqueId))
+      next.splice(Math.min(index, next.length), 0, s.exiting ? s : { ...s, exiting: true });
   });
   return next;
 }
@@ -115,11 +128,22 @@ interface RouteViewProps {
   canGoBack: boolean;
 }
 
-function RouteView({ shown, above, width, visible, isTop, container, canGoBack }: RouteViewProps): ReactNode {
+function RouteView({
+  shown,
+  above,
+  width,
+  visible,
+  isTop,
+  container,
+  canGoBack,
+}: RouteViewProps): ReactNode {
   const { route, pageRoute, progress } = shown;
   const [page] = useState(() => pageRoute.buildPage());
   const [overlays, setOverlays] = useState<{ id: number; node: ReactNode }[]>([]);
-  const info = useMemo<RouteInfo>(() => ({ uniqueId: route.uniqueId, settings: route.settings }), [route]);
+  const info = useMemo<RouteInfo>(
+    () => ({ uniqueId: route.uniqueId, settings: route.settings }),
+    [route],
+  );
   const overlay = useMemo<RouteOverlay>(() => {
     let nextId = 0;
     return {
@@ -136,7 +160,12 @@ function RouteView({ shown, above, width, visible, isTop, container, canGoBack }
     raf(() => container.markRendered(route.uniqueId));
   }, [container, route.uniqueId]);
 
-  const gesture = useBackGesture(pageRoute.transition === 'platform' && isTop && canGoBack, width, progress, container);
+  const gesture = useBackGesture(
+    pageRoute.transition === 'platform' && isTop && canGoBack,
+    width,
+    progress,
+    container,
+  );
 
   const coverShift = pageRoute.transition === 'platform' ? -width / 3 : -width;
   const translateX = Animated.add(
@@ -182,7 +211,8 @@ function useBackGesture(
       onPanResponderMove: (_e, g) => progress.setValue(Math.max(0, Math.min(1, 1 - g.dx / width))),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > width / 2 || g.vx > 0.5) void container.pop();
-        else Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+        else
+          Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => {
         Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();

@@ -31,7 +31,8 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = error instanceof Error && error.stack ? error.stack : (info.componentStack ?? undefined);
+    const stack =
+      error instanceof Error && error.stack ? error.stack : (info.componentStack ?? undefined);
     reportFrameworkError(error, stack);
   }
 

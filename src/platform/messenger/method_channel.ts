@@ -39,7 +39,9 @@ export class MethodChannel {
     this.messenger.setHandler(this.name, async (method, args) => {
       const answer = await handler({ method, arguments: args });
       if (answer === notImplemented) {
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${this.name}`,
+        );
       }
       return answer;
     });

@@ -11,7 +11,7 @@ import {
   LoadStyle,
   RefreshStatus,
 } from '../../../src/common/widgets/refresh/refresh_status';
-import { localized, Localizations } from '../../../src/core/utils/localizations';
+import { Localizations,localized } from '../../../src/core/utils/localizations';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 
 beforeAll(async () => {
@@ -167,7 +167,9 @@ describe('PullToRefreshList', () => {
     expect(headerText()).toBe('正在刷新...');
     act(() => controller.refreshCompleted());
     expect(headerText()).toBe('刷新完成');
-    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), { timeout: 2000 });
+    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), {
+      timeout: 2000,
+    });
     expect(headerText()).toBe('下拉刷新');
   });
 
@@ -204,7 +206,9 @@ describe('PullToRefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     act(() => controller.refreshFailed());
     expect(headerText()).toBe('刷新失败');
-    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), { timeout: 2000 });
+    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), {
+      timeout: 2000,
+    });
   });
 
   it('renders only a window of a long list', () => {

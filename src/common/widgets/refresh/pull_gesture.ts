@@ -81,6 +81,7 @@ export class PullGesture {
       const nextHeader = controller.headerStatus;
       const nextFooter = controller.footerStatus;
       if (nextHeader !== header) {
+        const previous = header;
         header = nextHeader;
         clearTimeout(closing);
         if (nextHeader === RefreshStatus.refreshing) {
@@ -94,7 +95,13 @@ export class PullGesture {
                 controller.setHeaderStatus(RefreshStatus.idle);
             });
           }, this.options.completeDurationMs);
-        } else if (nextHeader === RefreshStatus.idle && this.pull?.kind !== 'down') {
+        } else if (
+          nextHeader === RefreshStatus.idle &&
+          this.pull?.kind !== 'down' &&
+          // An outcome has already closed the header on its way to idle.
+          previous !== RefreshStatus.completed &&
+          previous !== RefreshStatus.failed
+        ) {
           this.settle(0);
         }
       }

@@ -1,4 +1,4 @@
-import { type MethodCall,MethodChannel } from '../../../platform/messenger/method_channel';
+import { type MethodCall, MethodChannel } from '../../../platform/messenger/method_channel';
 import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { EmbedLogger } from '../../utils/embed_logger';
@@ -67,7 +67,9 @@ export class NativeService extends Service {
   }
 
   hasNewVersion(): Promise<boolean> {
-    return this.invokeMethod('getNewVersion').then((v) => expectType(v, 'boolean', 'getNewVersion'));
+    return this.invokeMethod('getNewVersion').then((v) =>
+      expectType(v, 'boolean', 'getNewVersion'),
+    );
   }
 
   async getAppPackageInfo(): Promise<AppPackageInfo> {
@@ -77,7 +79,9 @@ export class NativeService extends Service {
   }
 
   getLogFilePath(): Promise<string> {
-    return this.invokeMethod('getLogFilePath').then((v) => expectType(v, 'string', 'getLogFilePath'));
+    return this.invokeMethod('getLogFilePath').then((v) =>
+      expectType(v, 'string', 'getLogFilePath'),
+    );
   }
 
   async gatewayOfflineLog(event: GatewayEvent): Promise<void> {
@@ -85,7 +89,12 @@ export class NativeService extends Service {
   }
 
   /** Shows the host's alert; the confirm action runs only for the confirm button (action 2). */
-  async alertShow(message: string, cancel: string, confirm: string, onConfirm: () => void): Promise<void> {
+  async alertShow(
+    message: string,
+    cancel: string,
+    confirm: string,
+    onConfirm: () => void,
+  ): Promise<void> {
     const value = await this.invokeMethod('showAlert', { message, confirm, cancel, title: null });
     if (!isStandardMap(value)) throw new TypeError('showAlert: "data" must be a map');
     const action = value.action;
@@ -113,7 +122,8 @@ export class NativeService extends Service {
     void EmbedLogger.d(` ${logText(call)}`);
     switch (call.method) {
       case 'login': {
-        if (!isStandardMap(call.arguments)) throw new TypeError('login: the arguments must be a map');
+        if (!isStandardMap(call.arguments))
+          throw new TypeError('login: the arguments must be a map');
         const value = call.arguments.data;
         if (value !== null && value !== undefined) {
           if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
@@ -171,6 +181,7 @@ function expectType<K extends 'string' | 'boolean'>(
   kind: K,
   method: string,
 ): K extends 'string' ? string : boolean {
-  if (typeof value !== kind) throw new TypeError(`${method}: "data" must be a ${kind === 'string' ? 'text' : 'flag'}`);
+  if (typeof value !== kind)
+    throw new TypeError(`${method}: "data" must be a ${kind === 'string' ? 'text' : 'flag'}`);
   return value as K extends 'string' ? string : boolean;
 }
