@@ -24,14 +24,8 @@ export const dataChannel = 'com.kelvo.EmbedDataChannel';
 export const containerChannel = 'com.kelvo.HybridContainer';
 export const messageChannel = 'com.kelvo.MessageCenter';
 
-export interface TrafficRecord {
-  channel: string;
-  method: string;
-  direction: 'toHost' | 'toModule';
-  arguments: StandardValue;
-  answer: StandardValue;
-  error?: { code: string; message: string };
-}
+/** One call on a channel as the traffic panel and `traffic()` show it. */
+export type TrafficRecord = DeliveredCall;
 
 export type StackEntry =
   | { kind: 'module'; uniqueId: string; pageName: string; arguments: StandardValue }

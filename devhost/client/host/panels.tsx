@@ -11,6 +11,37 @@ function short(value: unknown): string {
   return text && text.length > 300 ? `${text.slice(0, 300)}…` : (text ?? 'null');
 }
 
+type FlagSetting = 'loggedIn' | 'newVersion' | 'debug';
+type TextSetting = 'sessionValue' | 'packageVersion' | 'systemProxy';
+
+function SettingToggle(props: { host: DevHost; name: FlagSetting; label: string }): ReactNode {
+  const s = useStore(props.host.settings);
+  return (
+    <label>
+      {props.label}
+      <input
+        type="checkbox"
+        checked={s[props.name]}
+        onChange={(e) => props.host.updateSettings({ [props.name]: e.target.checked })}
+      />
+    </label>
+  );
+}
+
+function SettingText(props: { host: DevHost; name: TextSetting; label: string }): ReactNode {
+  const s = useStore(props.host.settings);
+  return (
+    <label>
+      {props.label}
+      <input
+        type="text"
+        value={s[props.name]}
+        onChange={(e) => props.host.updateSettings({ [props.name]: e.target.value })}
+      />
+    </label>
+  );
+}
+
 function SettingsPanel({ host }: { host: DevHost }): ReactNode {
   const s = useStore(host.settings);
   const [headers, setHeaders] = useState(() => JSON.stringify(s.headers, null, 2));
@@ -30,54 +61,12 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
           <option value="ios">iOS</option>
         </select>
       </label>
-      <label>
-        logged in
-        <input
-          type="checkbox"
-          checked={s.loggedIn}
-          onChange={(e) => host.updateSettings({ loggedIn: e.target.checked })}
-        />
-      </label>
-      <label>
-        session value
-        <input
-          type="text"
-          value={s.sessionValue}
-          onChange={(e) => host.updateSettings({ sessionValue: e.target.value })}
-        />
-      </label>
-      <label>
-        new version
-        <input
-          type="checkbox"
-          checked={s.newVersion}
-          onChange={(e) => host.updateSettings({ newVersion: e.target.checked })}
-        />
-      </label>
-      <label>
-        package version
-        <input
-          type="text"
-          value={s.packageVersion}
-          onChange={(e) => host.updateSettings({ packageVersion: e.target.value })}
-        />
-      </label>
-      <label>
-        debug
-        <input
-          type="checkbox"
-          checked={s.debug}
-          onChange={(e) => host.updateSettings({ debug: e.target.checked })}
-        />
-      </label>
-      <label>
-        system proxy
-        <input
-          type="text"
-          value={s.systemProxy}
-          onChange={(e) => host.updateSettings({ systemProxy: e.target.value })}
-        />
-      </label>
+      <SettingToggle host={host} name="loggedIn" label="logged in" />
+      <SettingText host={host} name="sessionValue" label="session value" />
+      <SettingToggle host={host} name="newVersion" label="new version" />
+      <SettingText host={host} name="packageVersion" label="package version" />
+      <SettingToggle host={host} name="debug" label="debug" />
+      <SettingText host={host} name="systemProxy" label="system proxy" />
       <div>headers</div>
       <textarea
         aria-label="headers"
