@@ -59,6 +59,8 @@ export class DevHost {
   readonly statistics = new Store<readonly StandardValue[]>([]);
   readonly notices = new Store<readonly string[]>([]);
   readonly exceptions = new Store<readonly UploadedException[]>([]);
+  /** The last "updateUnreadMessageCount" the module sent; null before the first. */
+  readonly unreadCount = new Store<number | null>(null);
   readonly moduleMessenger: HostMessenger;
   private readonly host: HostMessenger;
   private readonly overrides = new Map<string, AnswerOverride>();
@@ -70,6 +72,7 @@ export class DevHost {
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
     this.host.setHandler(containerChannel, (method, args) => this.onContainerCall(method, args));
+    this.host.setHandler(messageChannel, (method, args) => this.onMessageCall(method, args));
     this.host.setHandler(exceptionChannel, (method, args) =>
       onExceptionCall(this.exceptions, method, args),
     );
@@ -167,6 +170,7 @@ export class DevHost {
     this.statistics.set([]);
     this.notices.set([]);
     this.exceptions.set([]);
+    this.unreadCount.set(null);
     this.overrides.clear();
     for (const a of this.alerts.value) a.answer(1);
     this.alerts.set([]);
@@ -252,6 +256,22 @@ export class DevHost {
           `No implementation found for method ${method} on channel ${dataChannel}`,
         );
     }
+  }
+
+  private onMessageCall(method: string, args: StandardValue): null {
+    if (method !== 'updateUnreadMessageCount') {
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${messageChannel}`,
+      );
+    }
+    if (typeof args !== 'number' || !Number.isInteger(args)) {
+      throw new PlatformException(
+        'bad_argument',
+        'updateUnreadMessageCount takes the count as a bare integer',
+      );
+    }
+    this.unreadCount.set(args);
+    return null;
   }
 
   private showAlert(map: { [key: string]: StandardValue }): Promise<number> {

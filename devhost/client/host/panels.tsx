@@ -95,6 +95,12 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
         <button type="button" onClick={() => void host.back()}>
           back
         </button>
+        <button
+          type="button"
+          onClick={() => void host.requestUnreadMessage().catch(() => undefined)}
+        >
+          request unread count
+        </button>
         <button type="button" onClick={() => window.location.reload()}>
           restart module
         </button>

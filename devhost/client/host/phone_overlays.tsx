@@ -98,6 +98,36 @@ function NativePageBody({
   }
 }
 
+const badgeStyle = {
+  position: 'absolute',
+  top: 6,
+  right: 14,
+  zIndex: 40,
+  minWidth: 18,
+  padding: '1px 6px',
+  borderRadius: 10,
+  background: '#f24c42',
+  color: '#fff',
+  font: '600 12px/16px system-ui, sans-serif',
+  textAlign: 'center',
+  pointerEvents: 'none',
+} as const;
+
+/** The host's own unread badge, as a host app would show it on its message entry. */
+function UnreadBadge({ host }: { host: DevHost }): ReactNode {
+  const count = useStore(host.unreadCount);
+  return (
+    <div
+      className="unread-badge"
+      style={badgeStyle}
+      title="unread messages"
+      data-testid="host-unread-badge"
+    >
+      {count === null ? '–' : count > 99 ? '99+' : String(count)}
+    </div>
+  );
+}
+
 /** The host's own pages, alerts and toasts, drawn over the module's screen. */
 export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
   const stack = useStore(host.stack);
@@ -109,6 +139,7 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
   const top = stack.at(-1);
   return (
     <>
+      <UnreadBadge host={host} />
       {top?.kind === 'native'
         ? natives
             .filter((n) => n === top)

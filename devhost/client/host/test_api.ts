@@ -8,6 +8,8 @@ export interface DevHostApi {
   login(sessionValue?: string): Promise<void>;
   logout(): Promise<void>;
   requestUnreadMessage(): Promise<StandardValue>;
+  /** The last "updateUnreadMessageCount" the host received; null before the first. */
+  unreadCount(): number | null;
   traffic(): TrafficRecord[];
   stack(): StackView[];
   setPlatform(platform: 'ios' | 'android'): void;
@@ -43,6 +45,7 @@ export function installTestApi(host: DevHost): void {
     login: (sessionValue) => host.login(sessionValue),
     logout: () => host.logout(),
     requestUnreadMessage: () => host.requestUnreadMessage(),
+    unreadCount: () => host.unreadCount.value,
     traffic: () => copy(host.traffic.value as TrafficRecord[]),
     stack: () => host.stack.value.map(view),
     setPlatform: (p) => host.updateSettings({ platform: p }),

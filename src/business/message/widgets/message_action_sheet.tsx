@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localized } from '../../../core/utils/localizations';
+import { MediaQueryUtil } from '../../../core/utils/media_query_util';
 import { platform } from '../../../platform/platform';
 
 export interface MessageActionSheetProps {
@@ -22,6 +23,7 @@ export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetPro
       useNativeDriver: platform().kind === 'native',
     }).start();
   }, [progress]);
+  const bottom = 8 + MediaQueryUtil.getPadding().bottom;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
   return (
     <View style={styles.fill} testID="message-action-sheet">
@@ -33,7 +35,10 @@ export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetPro
           onPress={onCancel}
         />
       </Animated.View>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} accessibilityRole="menu">
+      <Animated.View
+        style={[styles.sheet, { bottom, transform: [{ translateY }] }]}
+        accessibilityRole="menu"
+      >
         <View style={styles.group}>
           <Pressable
             accessibilityRole="menuitem"
@@ -58,9 +63,9 @@ export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetPro
 }
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFillObject },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+  sheet: { position: 'absolute', left: 8, right: 8 },
   group: { backgroundColor: 'rgba(255, 255, 255, 0.96)', borderRadius: 13, overflow: 'hidden' },
   cancelGroup: { marginTop: 8 },
   entry: { height: 57, alignItems: 'center', justifyContent: 'center' },

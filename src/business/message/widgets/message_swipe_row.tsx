@@ -1,5 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  type PanResponderGestureState,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { SwipeScrollController } from '../viewmodel/swipe_scroll_controller';
 
@@ -8,6 +14,42 @@ const swipeSlop = 6;
 
 function isHorizontal(g: PanResponderGestureState): boolean {
   return Math.abs(g.dx) > swipeSlop && Math.abs(g.dx) > Math.abs(g.dy);
+}
+
+type SwipePanHandlers = ReturnType<typeof PanResponder.create>['panHandlers'];
+
+/**
+ * The finger takes the row where it is, also in the middle of an animation, and drags it. The
+ * responder measures from where it was granted, after the slop; the row follows from where the
+ * finger went down, so what it travelled before the grant is added back.
+ */
+function createSwipePan(controller: SwipeScrollController): ReturnType<typeof PanResponder.create> {
+  let downOffset = 0;
+  let travelledBeforeGrant = 0;
+  const claim = (g: PanResponderGestureState): boolean => {
+    if (!isHorizontal(g)) return false;
+    travelledBeforeGrant = g.dx;
+    return true;
+  };
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_, g) => claim(g),
+    onMoveShouldSetPanResponder: (_, g) => claim(g),
+    onPanResponderGrant: () => {
+      downOffset = controller.offset;
+      controller.jumpTo(downOffset - travelledBeforeGrant);
+    },
+    onPanResponderMove: (_, g) => controller.jumpTo(downOffset - travelledBeforeGrant - g.dx),
+    onPanResponderTerminationRequest: () => false,
+  });
+}
+
+/**
+ * The drag that moves a row. It belongs on a view that encloses everything in the cell that can
+ * hold the responder (its buttons, the long-press detector): only their ancestors are asked to
+ * take over a move.
+ */
+export function useSwipePan(controller: SwipeScrollController): SwipePanHandlers {
+  return useMemo(() => createSwipePan(controller), [controller]).panHandlers;
 }
 
 export interface MessageSwipeRowProps {
@@ -19,37 +61,30 @@ export interface MessageSwipeRowProps {
 }
 
 /**
- * A horizontal row that follows the finger (touch or mouse drag) between 0 and the controller's
- * extent, clamped and without bounce. Deciding where it settles on release is the cell's work;
- * the row only moves while the finger is down.
+ * A horizontal row shown at the controller's offset, between 0 and its extent: the drag of
+ * `useSwipePan` moves it freely while the finger (touch or mouse) is down; where it settles on
+ * release is the cell's decision.
  */
-export function MessageSwipeRow({ controller, width, children, trailing }: MessageSwipeRowProps): ReactNode {
+export function MessageSwipeRow({
+  controller,
+  width,
+  children,
+  trailing,
+}: MessageSwipeRowProps): ReactNode {
   const [translate] = useState(() => new Animated.Value(-controller.offset));
   useEffect(() => {
     translate.setValue(-controller.offset);
     return controller.addListener(() => translate.setValue(-controller.offset));
   }, [controller, translate]);
 
-  const pan = useMemo(() => {
-    let startOffset = 0;
-    return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g),
-      onMoveShouldSetPanResponder: (_, g) => isHorizontal(g),
-      onPanResponderGrant: () => {
-        // The finger takes the row where it is, also in the middle of an animation.
-        startOffset = controller.offset;
-        controller.jumpTo(startOffset);
-      },
-      onPanResponderMove: (_, g) => controller.jumpTo(startOffset - g.dx),
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [controller]);
-
   return (
-    <View style={[styles.clip, { width }]} {...pan.panHandlers}>
+    <View style={[styles.clip, { width }]}>
       <Animated.View
         testID="message-swipe-row"
-        style={[styles.row, { width: width + controller.maxScrollExtent, transform: [{ translateX: translate }] }]}
+        style={[
+          styles.row,
+          { width: width + controller.maxScrollExtent, transform: [{ translateX: translate }] },
+        ]}
       >
         <View style={{ width }}>{children}</View>
         <View style={[styles.trailing, { width: controller.maxScrollExtent }]}>{trailing}</View>

@@ -1,0 +1,259 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { type DevHost, startDevHost } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+const listPath = '/device_service/v1/getAppMsgList';
+const readPath = '/device_service/v1/setAppMsgRead';
+const deletePath = '/device_service/v1/deleteAppMsg';
+
+interface LoggedRequest {
+  url: string;
+  body?: string;
+}
+
+/** Every seeded box starts the same; ids run down from 1075, twenty to a page. */
+const newestPage = Array.from({ length: 20 }, (_, i) => 1075 - i);
+
+function completeEntry(id: number, title: string): { [key: string]: unknown } {
+  return {
+    id,
+    msg_id: `msg-${id}`,
+    ctime: 0,
+    mtime: Date.now(),
+    is_read: 0,
+    msg_type: 1,
+    title,
+    description: `${title}的详情`,
+    view_type: 1,
+    view_payload: { image_list: [] },
+    action_type: 1001,
+    action_payload: {},
+  };
+}
+
+describe('the message centre on the development host', () => {
+  let host: DevHost;
+
+  beforeAll(async () => {
+    host = await startDevHost();
+  });
+  afterAll(() => host.close());
+
+  beforeEach(async () => {
+    const { page } = host;
+    await page.evaluate(() => window.devHost.reset());
+    await page.reload();
+    await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
+    await page.evaluate(() => window.devHost.login());
+  });
+
+  async function scenario(body: { [key: string]: unknown }): Promise<void> {
+    const answer = await fetch(new URL('/__devhost/scenario', host.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.ok).toBe(true);
+  }
+
+  async function requestBodies(path: string): Promise<unknown[]> {
+    const answer = await fetch(new URL(`/__devhost/requests?path=${path}`, host.url));
+    const logged = (await answer.json()) as LoggedRequest[];
+    return logged.map((r) => JSON.parse(r.body ?? 'null') as unknown);
+  }
+
+  async function openMessageCenter(): Promise<void> {
+    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+  }
+
+  const screen = (): Locator => host.page.getByTestId('module-screen');
+  const cell = (id: number): Locator => screen().getByTestId(`message-item-${id}`);
+
+  async function shownIds(): Promise<number[]> {
+    return screen()
+      .locator('[data-testid^="message-item-"]')
+      .evaluateAll((cells) =>
+        cells.map((c) => Number(c.getAttribute('data-testid')!.slice('message-item-'.length))),
+      );
+  }
+
+  /** The row's horizontal shift as drawn: 0 closed, -76 with the delete button in view. */
+  async function rowShift(id: number): Promise<number> {
+    return cell(id)
+      .getByTestId('message-swipe-row')
+      .evaluate((row) => new DOMMatrix(getComputedStyle(row).transform).m41);
+  }
+
+  /** Where a cell is once the page has finished sliding in. */
+  async function restingBox(
+    target: number | Locator,
+  ): Promise<{ x: number; y: number; width: number; height: number }> {
+    const located = typeof target === 'number' ? cell(target) : target;
+    let last = '';
+    for (;;) {
+      const box = (await located.boundingBox())!;
+      const text = JSON.stringify(box);
+      if (text === last) return box;
+      last = text;
+      await host.page.waitForTimeout(50);
+    }
+  }
+
+  /** A mouse drag to the left by `distance`, in small steps as a hand would move. */
+  async function swipeLeft(id: number, distance: number): Promise<void> {
+    const box = await restingBox(id);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const { mouse } = host.page;
+    await mouse.move(x, y);
+    await mouse.down();
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) await mouse.move(x - (distance * i) / steps, y);
+    await mouse.up();
+  }
+
+  async function settledShift(id: number, expected: number): Promise<void> {
+    await expect.poll(() => rowShift(id), { timeout: 2000 }).toBe(expected);
+  }
+
+  async function confirmAlert(message: string): Promise<void> {
+    const alert = host.page.getByRole('alertdialog', { name: message });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+  }
+
+  it('shows the loading view, then the newest page in server order, and marks it read once', async () => {
+    await scenario({ path: listPath, delayMs: 700, times: 1 });
+    await openMessageCenter();
+    await screen().getByTestId('common-loading-widget').waitFor();
+    await cell(1075).waitFor();
+    expect(await screen().getByTestId('common-loading-widget').count()).toBe(0);
+    const ids = await shownIds();
+    expect(ids.length).toBeGreaterThan(3);
+    expect(ids).toEqual(newestPage.slice(0, ids.length));
+    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(0);
+    expect(await requestBodies(readPath)).toEqual([{ app_type: 5, start: 0, end: 1075 }]);
+    const counts = (await host.page.evaluate(() => window.devHost.traffic())).filter(
+      (t) => t.method === 'updateUnreadMessageCount',
+    );
+    expect(counts.map((t) => [t.direction, t.arguments])).toEqual([['toHost', 0]]);
+    expect(await screen().getByTestId('host-unread-badge').count()).toBe(0);
+    await expect.poll(() => host.page.getByTestId('host-unread-badge').textContent()).toBe('0');
+  });
+
+  it('appends older pages on pull-up from the last id until the no-more text', async () => {
+    await openMessageCenter();
+    await cell(1075).waitFor();
+    const list = screen().getByTestId('message-list');
+    const box = await restingBox(list);
+    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const noMore = screen().getByText('没有更多了');
+    for (let i = 0; i < 40 && (await noMore.count()) === 0; i++) {
+      await host.page.mouse.wheel(0, 4000);
+      // A pause longer than the wheel's release time lets a pull past the end go.
+      await host.page.waitForTimeout(300);
+    }
+    await noMore.waitFor();
+    const bodies = (await requestBodies(listPath)) as { index: number; direction: number }[];
+    // Page two lacks 1040 and page three 1025 (entries the module cannot read), so each
+    // cursor is the oldest message the list actually holds.
+    expect(bodies.map((b) => [b.index, b.direction])).toEqual([
+      [0, 1],
+      [1056, 0],
+      [1036, 0],
+      [1016, 0],
+    ]);
+    // The oldest readable message closes the list (1004 to 1001 are incomplete).
+    await expect
+      .poll(async () => {
+        await host.page.mouse.wheel(0, 4000);
+        return (await shownIds()).at(-1);
+      })
+      .toBe(1005);
+    expect(host.pageErrors).toEqual([]);
+  });
+
+  it('snaps a swipe of 19 back and opens one of 20 or more; one open cell at a time', async () => {
+    await openMessageCenter();
+    await cell(1073).waitFor();
+    await swipeLeft(1074, 19);
+    await settledShift(1074, 0);
+    await swipeLeft(1074, 20);
+    await settledShift(1074, -76);
+    await expect.poll(() => cell(1074).getByTestId('message-delete-button').isVisible()).toBe(true);
+    // Touching another cell closes the open one.
+    await swipeLeft(1073, 40);
+    await settledShift(1073, -76);
+    await settledShift(1074, 0);
+  });
+
+  it('deletes through the host alert: the cell goes and the success toast shows', async () => {
+    await openMessageCenter();
+    await cell(1074).waitFor();
+    await swipeLeft(1074, 40);
+    await settledShift(1074, -76);
+    await cell(1074).getByTestId('message-delete-button').click();
+    // The tap on the open cell closes it; the alert then stands over the closed cell.
+    await settledShift(1074, 0);
+    await confirmAlert('确定删除这条消息吗？');
+    await host.page.getByRole('status').filter({ hasText: '删除成功' }).waitFor();
+    await expect.poll(() => shownIds().then((ids) => ids.slice(0, 3))).toEqual([1075, 1073, 1072]);
+    expect(await requestBodies(deletePath)).toEqual([{ app_type: 5, id_list: [1074] }]);
+  });
+
+  it('shows the no-network view for a failing first page, and its retry recovers', async () => {
+    await scenario({ path: listPath, status: 502, times: 1 });
+    await openMessageCenter();
+    await screen().getByTestId('common-error-widget').waitFor();
+    expect(await requestBodies(readPath)).toEqual([]);
+    await screen().getByTestId('common-error-retry').click();
+    await cell(1075).waitFor();
+    expect(await screen().getByTestId('common-error-widget').count()).toBe(0);
+  });
+
+  it('shows the empty view once the last message is deleted from the long-press sheet', async () => {
+    await scenario({
+      path: listPath,
+      body: { status: 0, data: { has_more: 0, msg_list: [completeEntry(1075, '唯一的消息')] } },
+      times: 1,
+    });
+    await openMessageCenter();
+    await cell(1075).waitFor();
+    const box = await restingBox(1075);
+    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await host.page.mouse.down();
+    await host.page.waitForTimeout(900);
+    await host.page.mouse.up();
+    const sheet = screen().getByTestId('message-action-sheet');
+    await sheet.getByRole('menuitem', { name: '删除' }).click();
+    await confirmAlert('确定删除这条消息吗？');
+    await screen().getByText('暂无消息').waitFor();
+    expect(await sheet.count()).toBe(0);
+  });
+
+  it('answers the host asking for the unread count with the server count', async () => {
+    // The list brings up the message-centre service; its read marking sends 0 first.
+    await openMessageCenter();
+    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(0);
+    // New messages arrived on the server in the meantime.
+    await scenario({
+      path: '/device_service/v1/getAppNewMsgNum',
+      body: { status: 0, msg: '', data: { msg_count: 7 } },
+      times: 1,
+    });
+    await host.page.getByRole('button', { name: 'request unread count' }).click();
+    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(7);
+    expect(await host.page.getByTestId('host-unread-badge').textContent()).toBe('7');
+    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const asked = traffic.find((t) => t.method === 'requestUnreadMessage')!;
+    expect([asked.direction, asked.answer]).toEqual(['toModule', null]);
+  });
+});
