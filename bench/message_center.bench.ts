@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { MessageCenterData } from '../src/business/message/model/message_center_data';
-import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import type { DevHostApi } from '../devhost/client/host/test_api';
 import { createDevServer } from '../devhost/server/dev_server';
+import { MessageCenterData } from '../src/business/message/model/message_center_data';
+import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
 
 declare global {
@@ -79,12 +79,19 @@ function entry(id: number, now: number): { [key: string]: unknown } {
   };
 }
 
-/** A list answer of `count` messages, newest (highest id) first. */
-function pageAnswer(count: number): { [key: string]: unknown } {
+/** A list answer of `count` messages with ids descending from `newestId`. */
+function pageAnswer(
+  count: number,
+  newestId = count + 1000,
+  hasMore = 0,
+): { [key: string]: unknown } {
   const now = Date.now();
-  const list = Array.from({ length: count }, (_, i) => entry(count + 1000 - i, now));
-  return { status: 0, msg: '', data: { has_more: 0, msg_list: list } };
+  const list = Array.from({ length: count }, (_, i) => entry(newestId - i, now));
+  return { status: 0, msg: '', data: { has_more: hasMore, msg_list: list } };
 }
+
+/** The stand-in server takes a scenario of up to a megabyte: big lists come in parts. */
+const servedPageSize = 1000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -116,6 +123,46 @@ export function runDecode(messages = 10_000, runs = 15): DecodeFigures {
   return { messages, parseMedianMs, decodeMedianMs, ratio: decodeMedianMs / parseMedianMs };
 }
 
+/**
+ * Runs in the page: scrolls the list a screen per frame (the way a fast fling moves) until the
+ * oldest message is drawn at the end, counting the mounted cells on the way. Kept as text, so the
+ * bundler's helpers stay out of the page.
+ */
+const scrollToEnd = `async (lastId) => {
+  const mounted = () => document.querySelectorAll('[data-testid^="message-item-"]').length;
+  const list = document.querySelector('[data-testid="message-list"]');
+  const scroller = [...list.querySelectorAll('div')].find((d) => {
+    const overflow = getComputedStyle(d).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight;
+  });
+  const mountedAtRest = mounted();
+  if (!scroller) return { mountedAtRest, mostMountedWhileScrolling: mountedAtRest, scrollMs: 0, screens: 0 };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  let most = mountedAtRest;
+  let screens = 0;
+  const start = performance.now();
+  while (!document.querySelector('[data-testid="' + lastId + '"]') ||
+      scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    scroller.scrollTop += scroller.clientHeight;
+    screens++;
+    await frame();
+    most = Math.max(most, mounted());
+    if (screens > 100000) throw new Error('the list never reached its end');
+  }
+  return { mountedAtRest, mostMountedWhileScrolling: most, scrollMs: performance.now() - start, screens };
+}`;
+
+async function listRequests(base: string): Promise<number> {
+  const answer = await fetch(
+    new URL('/__devhost/requests?path=/device_service/v1/getAppMsgList', base),
+  );
+  return ((await answer.json()) as unknown[]).length;
+}
+
+const scrollToTop = `async () => {
+  for (const d of document.querySelectorAll('[data-testid="message-list"] div')) d.scrollTop = 0;
+}`;
+
 /** Opens the message centre on a page of `count` messages and scrolls it to the end. */
 async function measureList(page: Page, base: string, count: number): Promise<ListFigures> {
   await page.goto(base);
@@ -123,56 +170,40 @@ async function measureList(page: Page, base: string, count: number): Promise<Lis
   await page.reload();
   await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
   await page.evaluate(() => window.devHost.login());
-  const scenario = await fetch(new URL('/__devhost/scenario', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path: '/device_service/v1/getAppMsgList',
-      body: pageAnswer(count),
-      times: 1,
-    }),
-  });
-  if (!scenario.ok) throw new Error(`scenario refused: ${scenario.status}`);
-  await page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
-  await page.getByTestId(`message-item-${count + 1000}`).waitFor({ timeout: 60_000 });
+  const serve = async (answer: { [key: string]: unknown }): Promise<void> => {
+    const scenario = await fetch(new URL('/__devhost/scenario', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/device_service/v1/getAppMsgList', body: answer, times: 1 }),
+    });
+    if (!scenario.ok) throw new Error(`scenario refused: ${scenario.status}`);
+  };
+  const newest = count + 1000;
+  const parts = Math.ceil(count / servedPageSize);
+  for (let part = 0; part < parts; part++) {
+    const top = newest - part * servedPageSize;
+    const size = Math.min(servedPageSize, count - part * servedPageSize);
+    await serve(pageAnswer(size, top, part < parts - 1 ? 1 : 0));
+    if (part === 0) {
+      await page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+      await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
+    } else {
+      // A tap on the footer loads the next part, as a pull-up would.
+      await page.getByTestId('load-footer-tap').click();
+      while ((await listRequests(base)) < part + 1) await page.waitForTimeout(20);
+      const footerText = part < parts - 1 ? '上拉加载更多' : '没有更多了';
+      const footer = page.getByTestId('message-load-footer');
+      while (!(await footer.allTextContents()).includes(footerText)) await page.waitForTimeout(20);
+    }
+  }
+  await page.evaluate(`(${scrollToTop})()`);
   await page.waitForTimeout(800);
   const oldest = `message-item-1001`;
-  return page
-    .evaluate(async (lastId) => {
-      const mounted = (): number =>
-        document.querySelectorAll('[data-testid^="message-item-"]').length;
-      const list = document.querySelector('[data-testid="message-list"]')!;
-      const scroller = [...list.querySelectorAll('div')].find((d) => {
-        const overflow = getComputedStyle(d).overflowY;
-        return (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight;
-      });
-      const mountedAtRest = mounted();
-      if (!scroller)
-        return { mountedAtRest, mostMountedWhileScrolling: mountedAtRest, scrollMs: 0, screens: 0 };
-      const frame = (): Promise<void> =>
-        new Promise((resolve) => requestAnimationFrame(() => resolve()));
-      let most = mountedAtRest;
-      let screens = 0;
-      const start = performance.now();
-      // A screen per frame, the way a fast fling moves, until the oldest message is drawn.
-      while (
-        !document.querySelector(`[data-testid="${lastId}"]`) ||
-        scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1
-      ) {
-        scroller.scrollTop += scroller.clientHeight;
-        screens++;
-        await frame();
-        most = Math.max(most, mounted());
-        if (screens > 100_000) throw new Error('the list never reached its end');
-      }
-      return {
-        mountedAtRest,
-        mostMountedWhileScrolling: most,
-        scrollMs: performance.now() - start,
-        screens,
-      };
-    }, oldest)
-    .then((f) => ({ messages: count, ...f }));
+  const figures = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)})`)) as Omit<
+    ListFigures,
+    'messages'
+  >;
+  return { messages: count, ...figures };
 }
 
 export async function run(): Promise<MessageCenterFigures> {

@@ -5,6 +5,7 @@
 import * as coldStart from './cold_start.bench';
 import * as httpChain from './http_chain.bench';
 import * as logBurst from './log_burst.bench';
+import * as messageCenter from './message_center.bench';
 
 interface Bench {
   name: string;
@@ -15,6 +16,7 @@ const benches: Bench[] = [
   { name: 'log burst', run: async () => logBurst.print(await logBurst.run()) },
   { name: 'cold start', run: async () => coldStart.print(await coldStart.run()) },
   { name: 'http chain', run: async () => httpChain.print(await httpChain.run()) },
+  { name: 'message centre', run: async () => messageCenter.print(await messageCenter.run()) },
 ];
 
 const only = process.argv.slice(2);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { LoadStatus } from '../../../src/common/widgets/refresh/refresh_status';
 import { PullDirection } from '../../../src/business/message/model/pull_direction';
 import { MessageViewModel } from '../../../src/business/message/viewmodel/message_view_model';
+import { LoadStatus } from '../../../src/common/widgets/refresh/refresh_status';
 import { messageJson } from '../../unit/message/message_fixtures';
 import {
   listPath,
