@@ -11,7 +11,7 @@ import {
   LoadStyle,
   RefreshStatus,
 } from '../../../src/common/widgets/refresh/refresh_status';
-import { Localizations,localized } from '../../../src/core/utils/localizations';
+import { Localizations, localized } from '../../../src/core/utils/localizations';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 
 beforeAll(async () => {
