@@ -404,6 +404,27 @@ const refreshFailed = {
   ],
 };
 
+/** The black pages' shared top picture (message centre, user centre): a deep glow fading down. */
+const userBackground = {
+  width: 375,
+  height: 812,
+  layers: [
+    { paint: linearGradient(0, 0, 0, 812, hex(0x2a2118), hex(0x000000)) },
+    {
+      paint: (x, y) => {
+        const d = hypot(x - 60, y + 40) / 520;
+        return [gold[0], gold[1], gold[2], 0.12 * Math.max(0, 1 - d) ** 2];
+      },
+    },
+    {
+      paint: (x, y) => {
+        const d = hypot(x - 340, y - 120) / 360;
+        return [amber[0], amber[1], amber[2], 0.1 * Math.max(0, 1 - d) ** 2];
+      },
+    },
+  ],
+};
+
 const images = [
   ['common_ui_icon_titlebar_back_black', 'png', backArrow(hex(0x000000))],
   ['common_ui_icon_titlebar_back_white', 'png', backArrow(hex(0xffffff))],
@@ -415,11 +436,12 @@ const images = [
   ['common_refresh_release', 'png', refreshRelease],
   ['common_refresh_complete', 'png', refreshComplete],
   ['common_refresh_failed', 'png', refreshFailed],
+  ['../user/user_background', 'png', userBackground],
 ];
 
 async function main() {
-  await fs.mkdir(outDir, { recursive: true });
   for (const [name, format, picture] of images) {
+    await fs.mkdir(path.dirname(path.join(outDir, name)), { recursive: true });
     for (const scale of scales) {
       const bitmap = render(picture.width, picture.height, scale, picture.layers);
       const data = format === 'png' ? encodePng(bitmap) : encodeWebpLossless(bitmap);

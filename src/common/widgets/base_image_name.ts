@@ -1,4 +1,4 @@
-/** The shared images of assets/images/base/, by what they show. */
+/** The shared images of assets/images/base/ (and the pages' top picture), by what they show. */
 export type BaseImageName =
   | 'backBlack'
   | 'backWhite'
@@ -9,4 +9,5 @@ export type BaseImageName =
   | 'refreshArrowDown'
   | 'refreshRelease'
   | 'refreshComplete'
-  | 'refreshFailed';
+  | 'refreshFailed'
+  | 'userBackground';

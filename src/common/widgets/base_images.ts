@@ -10,6 +10,7 @@ import refreshFailed from '../../../assets/images/base/common_refresh_failed.png
 import refreshRelease from '../../../assets/images/base/common_refresh_release.png';
 import backBlack from '../../../assets/images/base/common_ui_icon_titlebar_back_black.png';
 import backWhite from '../../../assets/images/base/common_ui_icon_titlebar_back_white.png';
+import userBackground from '../../../assets/images/user/user_background.png';
 import type { BaseImageName } from './base_image_name';
 
 /**
@@ -31,4 +32,5 @@ export const baseImages: Readonly<Record<BaseImageName, ImageSourcePropType>> = 
   refreshRelease: asset(refreshRelease),
   refreshComplete: asset(refreshComplete),
   refreshFailed: asset(refreshFailed),
+  userBackground: asset(userBackground),
 };

@@ -30,6 +30,9 @@ import backBlack3 from '../../../assets/images/base/common_ui_icon_titlebar_back
 import backWhite1 from '../../../assets/images/base/common_ui_icon_titlebar_back_white.png';
 import backWhite2 from '../../../assets/images/base/common_ui_icon_titlebar_back_white@2x.png';
 import backWhite3 from '../../../assets/images/base/common_ui_icon_titlebar_back_white@3x.png';
+import userBackground1 from '../../../assets/images/user/user_background.png';
+import userBackground2 from '../../../assets/images/user/user_background@2x.png';
+import userBackground3 from '../../../assets/images/user/user_background@3x.png';
 import type { BaseImageName } from './base_image_name';
 
 /** The browser has no asset registry: each scale is its own URL, chosen for the screen once. */
@@ -49,4 +52,5 @@ export const baseImages: Readonly<Record<BaseImageName, ImageSourcePropType>> = 
   refreshRelease: pick(refreshRelease1, refreshRelease2, refreshRelease3),
   refreshComplete: pick(refreshComplete1, refreshComplete2, refreshComplete3),
   refreshFailed: pick(refreshFailed1, refreshFailed2, refreshFailed3),
+  userBackground: pick(userBackground1, userBackground2, userBackground3),
 };

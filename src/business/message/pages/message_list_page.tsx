@@ -66,7 +66,7 @@ function MessageListContent({ model }: { model: MessageViewModel }): ReactNode {
     >
       <View style={styles.stack}>
         <Image
-          source={baseImages.commonBackground}
+          source={baseImages.userBackground}
           resizeMode="cover"
           style={[styles.background, { width, height: width * backgroundAspect }]}
         />
