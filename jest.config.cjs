@@ -18,10 +18,10 @@ const project = (platform) => ({
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
   setupFiles: ['<rootDir>/tests/native/setup/fake_turbo_modules.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})/)`],
-  // A clean clone transforms React Native and the whole module on the first test: no cache yet.
-  testTimeout: 60_000,
 });
 
 module.exports = {
   projects: [project('ios'), project('android')],
+  // A clean clone transforms React Native and the whole module on the first test: no cache yet.
+  testTimeout: 60_000,
 };
