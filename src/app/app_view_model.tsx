@@ -1,9 +1,10 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DebugModule } from '../business/debug/debug_module';
 import { MessageModule } from '../business/message/message_module';
 import { UserCenterModule } from '../business/user/user_center_module';
+import { Text } from '../common/font/embed_text';
 import type { PageBuilder } from '../core/base/base_module';
 import { useBuildContext } from '../core/base/build_context';
 import { SharedBaseViewModel } from '../core/base/shared_base_view_model';

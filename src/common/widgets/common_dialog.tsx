@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../font/embed_text';
 import { Dialog, useDialogRoute } from './show_dialog';
 
 const buttonText = '知道了';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { localized } from '../../core/utils/localizations';
+import { Text } from '../font/embed_text';
 import { baseImages } from './base_images';
 
 export interface CommonErrorWidgetProps {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type ColorValue, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ColorValue, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../platform/platform';
+import { Text } from '../font/embed_text';
 import { baseImages } from './base_images';
 
 export type BackIconTheme = 'widget_theme_dark' | 'widget_theme_light' | (string & {});

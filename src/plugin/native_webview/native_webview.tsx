@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../common/font/embed_text';
 import { platform } from '../../platform/platform';
 import { hostViewsAvailable } from '../../platform/views/platform_views';
 import {

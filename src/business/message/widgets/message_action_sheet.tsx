@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../common/font/embed_text';
 import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
 import { platform } from '../../../platform/platform';

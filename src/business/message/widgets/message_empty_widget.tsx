@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../common/font/embed_text';
 import { localized } from '../../../core/utils/localizations';
 
 /** The body of a message list without messages: the text a third of the way down. */

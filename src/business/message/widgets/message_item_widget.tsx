@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Subject } from 'rxjs';
 
+import { Text } from '../../../common/font/embed_text';
 import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { DateUtil } from '../../../core/utils/date_util';
 import { localized } from '../../../core/utils/localizations';

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../common/font/embed_text';
 import {
   LoadIndicatorFooter,
   type LoadIndicatorFooterProps,

@@ -4,12 +4,12 @@ import {
   Image,
   type ImageSourcePropType,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
 } from 'react-native';
 
 import { localized } from '../../../core/utils/localizations';
+import { Text } from '../../font/embed_text';
 import { baseImages } from '../base_images';
 import { useHeaderStatus } from './refresh_context';
 import { RefreshStatus, RefreshStyle } from './refresh_status';
