@@ -28,13 +28,18 @@ function SettingToggle(props: { host: DevHost; name: FlagSetting; label: string 
   );
 }
 
-function SettingText(props: { host: DevHost; name: TextSetting; label: string }): ReactNode {
+function SettingText(props: {
+  host: DevHost;
+  name: TextSetting;
+  label: string;
+  secret?: boolean;
+}): ReactNode {
   const s = useStore(props.host.settings);
   return (
     <label>
       {props.label}
       <input
-        type="text"
+        type={props.secret ? 'password' : 'text'}
         value={s[props.name]}
         onChange={(e) => props.host.updateSettings({ [props.name]: e.target.value })}
       />
@@ -62,7 +67,7 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
         </select>
       </label>
       <SettingToggle host={host} name="loggedIn" label="logged in" />
-      <SettingText host={host} name="sessionValue" label="session value" />
+      <SettingText host={host} name="sessionValue" label="session value" secret />
       <SettingToggle host={host} name="newVersion" label="new version" />
       <SettingText host={host} name="packageVersion" label="package version" />
       <SettingToggle host={host} name="debug" label="debug" />
@@ -140,10 +145,30 @@ function StackPanel({ host }: { host: DevHost }): ReactNode {
   );
 }
 
+/** Session values are secrets even here: the panel ends up in screenshots and screen shares. */
+function withoutSecrets(t: TrafficRecord): { args: unknown; answer: unknown } {
+  const mask = (v: unknown): unknown =>
+    typeof v === 'string' && v.length > 0 ? `*** (${v.length} characters)` : v;
+  const args = t.arguments;
+  if (t.method === 'login' && args !== null && typeof args === 'object' && 'data' in args) {
+    return { args: { ...args, data: mask(args.data) }, answer: t.answer };
+  }
+  if (
+    t.method === 'getQorva' &&
+    t.answer !== null &&
+    typeof t.answer === 'object' &&
+    'data' in t.answer
+  ) {
+    return { args, answer: { ...t.answer, data: mask(t.answer.data) } };
+  }
+  return { args, answer: t.answer };
+}
+
 function trafficLine(t: TrafficRecord): string {
   const arrow = t.direction === 'toHost' ? '→ host' : '→ module';
-  const outcome = t.error ? `ERROR ${t.error.code}: ${t.error.message}` : short(t.answer);
-  return `${arrow} ${t.channel} ${t.method} ${short(t.arguments)} ⇒ ${outcome}`;
+  const { args, answer } = withoutSecrets(t);
+  const outcome = t.error ? `ERROR ${t.error.code}: ${t.error.message}` : short(answer);
+  return `${arrow} ${t.channel} ${t.method} ${short(args)} ⇒ ${outcome}`;
 }
 
 function TrafficPanel({ host }: { host: DevHost }): ReactNode {
