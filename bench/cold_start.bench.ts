@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { createDevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
 import { webDefine, webResolve } from '../vite.config.ts';
+import { whenRunDirectly } from './when_run_directly';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -109,6 +110,4 @@ export function print(f: ColdStartFigures): void {
   console.log(`  ratio                              ${f.ratio.toFixed(2)}x the bare page`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  print(await run());
-}
+whenRunDirectly(import.meta.url, run, print);

@@ -8,7 +8,6 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 
 import { createDevServer } from '../devhost/server/dev_server';
 import {
@@ -26,6 +25,7 @@ import type { TransportRequest } from '../src/platform/http/http_transport';
 import { UndiciTransport } from '../src/platform/http/undici_transport';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { uninstallPlatform } from '../src/platform/platform';
+import { whenRunDirectly } from './when_run_directly';
 
 export interface HttpChainFigures {
   requests: number;
@@ -127,11 +127,4 @@ export function print(figures: HttpChainFigures): void {
   console.log(`  host calls/request   ${figures.hostCallsPerRequest.toFixed(4)}`);
 }
 
-const direct =
-  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (direct) {
-  run().then(print, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+whenRunDirectly(import.meta.url, run, print);

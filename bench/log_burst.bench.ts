@@ -6,12 +6,12 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 
 import { EmbedLogger } from '../src/core/utils/embed_logger';
 import type { DocumentsDirectory } from '../src/platform/files/documents_directory';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { installPlatform, uninstallPlatform } from '../src/platform/platform';
+import { whenRunDirectly } from './when_run_directly';
 
 export interface LogBurstFigures {
   lines: number;
@@ -92,11 +92,4 @@ export function print(figures: LogBurstFigures): void {
   console.log(`  ratio               ${figures.ratio.toFixed(2)}x the raw append`);
 }
 
-const direct =
-  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (direct) {
-  run().then(print, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+whenRunDirectly(import.meta.url, run, print);

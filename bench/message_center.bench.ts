@@ -6,7 +6,6 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
@@ -15,6 +14,7 @@ import { createDevServer } from '../devhost/server/dev_server';
 import { MessageCenterData } from '../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
+import { whenRunDirectly } from './when_run_directly';
 
 declare global {
   interface Window {
@@ -243,6 +243,4 @@ export function print(f: MessageCenterFigures): void {
   console.log(listLine(f.big));
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  print(await run());
-}
+whenRunDirectly(import.meta.url, run, print);
