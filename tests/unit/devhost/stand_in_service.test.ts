@@ -255,7 +255,7 @@ describe('the account and home endpoints', () => {
     const config = (await call(fixture.server, 'GET', '/__devhost/config')).json();
     expect(config.origins).toEqual({
       mainServiceOrigin: `http://device.zemra.localhost:${port}`,
-      parentCookieOrigin: `http://zemra.localhost:${port}`,
+      parentCookieOrigin: `http://.zemra.localhost:${port}`,
       shopOrigin: `http://shop.zemra.localhost:${port}`,
       helpCenterUrl: `http://help.zemra.localhost:${port}/help`,
     });
