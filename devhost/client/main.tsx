@@ -16,7 +16,11 @@ const platformViews = new PlatformViewRegistry();
 registerEmbedWebview(platformViews, host);
 // The host build's own test pages join the module's page table only when asked for
 // ("/?testPages"), so the table is otherwise the one a device gets.
-if (new URLSearchParams(window.location.search).has('testPages')) registerTestPages();
+const query = new URLSearchParams(window.location.search);
+if (query.has('testPages')) registerTestPages();
+// A native host opens the module's root page as soon as the module runs; "?noRoot" leaves the
+// bare container for tests that drive pages on their own.
+const opensRoot = !query.has('noRoot');
 
 async function startModuleIn(screen: HTMLElement): Promise<void> {
   const ios = host.isIOS;
@@ -46,6 +50,9 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
     },
   });
   startModule();
+  await host.containerReady;
+  if (opensRoot) await host.openPage('Root');
+  host.markStarted();
 }
 
 function HostPage(): ReactNode {

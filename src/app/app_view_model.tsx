@@ -1,26 +1,29 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { createElement, type ReactElement, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DebugModule } from '../business/debug/debug_module';
 import { MessageModule } from '../business/message/message_module';
+import { RootTabBarPage } from '../business/root/pages/root_tab_bar_page';
 import { UserCenterModule } from '../business/user/user_center_module';
 import { Text } from '../common/font/embed_text';
 import type { PageBuilder } from '../core/base/base_module';
 import { useBuildContext } from '../core/base/build_context';
 import { SharedBaseViewModel } from '../core/base/shared_base_view_model';
-import { ModuleManager } from '../core/module_manager';
+import { ModuleManager, rootPageName } from '../core/module_manager';
 import { HttpConfiguration } from '../core/services/http/http_configuration';
 import { PlatformConfiguration } from '../core/services/http/platform_configuration';
 import type { Services } from '../core/services/services';
 import { CommonLocalizationsDelegate } from '../core/utils/common_localizations_delegate';
 import { EmbedLogger, EmbedLoggerDelegateImpl } from '../core/utils/embed_logger';
+import { HybridContainer } from '../platform/container/hybrid_container';
 import type { PageRoute } from '../platform/container/page_route';
 import type { RouteSettings } from '../platform/container/route_settings';
 import { platform } from '../platform/platform';
 
 /** The root view model: modules, the page table, the log and localization delegates. */
 export class AppViewModel extends SharedBaseViewModel {
-  private readonly _moduleManager = new ModuleManager();
+  // The root page is made directly, not through a module's provider builder.
+  private readonly _moduleManager = new ModuleManager(() => createElement(RootTabBarPage));
   pages: Map<string, PageBuilder> | undefined;
   private _localeDelegate: CommonLocalizationsDelegate | undefined;
 
@@ -38,6 +41,7 @@ export class AppViewModel extends SharedBaseViewModel {
     HttpConfiguration.instance.update(new PlatformConfiguration(this.services.nativeService));
     EmbedLogger.delegate = new EmbedLoggerDelegateImpl(this.services.nativeService);
     this._loadModules();
+    HybridContainer.instance.setStackBottomName(rootPageName);
     this._localeDelegate = new CommonLocalizationsDelegate(
       this._moduleManager.getLocalizationFileNames(),
     );

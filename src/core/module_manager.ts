@@ -1,6 +1,12 @@
 import type { BaseModule, PageBuilder } from './base/base_module';
 
-/** The feature modules, in the order they were registered. */
+/** The page the host opens first: the module's root, outside every module's table. */
+export const rootPageName = 'Root';
+
+/**
+ * The feature modules, in the order they were registered. The root page is given by the app,
+ * which sits above the feature modules, so this layer never imports a feature.
+ */
 export class ModuleManager {
   private static readonly _hostPages = new Map<string, PageBuilder>();
 
@@ -19,10 +25,17 @@ export class ModuleManager {
 
   modules: BaseModule[] = [];
 
+  constructor(private readonly _rootPage?: PageBuilder) {}
+
   getPageBuilders(): Map<string, PageBuilder> {
     const pages = new Map<string, PageBuilder>(ModuleManager._hostPages);
     for (const module of this.modules) {
       for (const [name, builder] of module.pageBuilders) pages.set(name, builder);
+    }
+    // After every table: no module can take the root's name.
+    if (this._rootPage !== undefined) {
+      pages.delete(rootPageName);
+      pages.set(rootPageName, this._rootPage);
     }
     return pages;
   }

@@ -43,7 +43,7 @@ describe('the message centre on the development host', () => {
   let host: DevHost;
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost({ open: '/?noRoot' });
   });
   afterAll(() => host.close());
 

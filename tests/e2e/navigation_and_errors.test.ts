@@ -13,7 +13,7 @@ declare global {
 const bundleFrame = /^http:\/\/127\.0\.0\.1:\d+\/assets\/index-[\w-]+\.js \d+:\d+ in \S+$/;
 
 // The development host adds its test pages to the module's page table only when asked.
-const testPagesUrl = '/?testPages';
+const testPagesUrl = '/?testPages&noRoot';
 
 interface Upload {
   page: string;

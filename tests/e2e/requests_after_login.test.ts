@@ -21,7 +21,7 @@ describe('requests through the module after a login', () => {
     ).json()) as LoggedRequest[];
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost({ open: '/?noRoot' });
     await host.page.getByText('404', { exact: true }).waitFor();
   });
   afterAll(() => host.close());

@@ -52,7 +52,7 @@ describe('start-up', () => {
   });
   afterAll(() => host.close());
 
-  it('stays black until the localization files are loaded, then shows the "404" page for "/"', async () => {
+  it('stays black until the localization files are loaded, then the host opens "Root" over "/"', async () => {
     const { page } = host;
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -68,22 +68,32 @@ describe('start-up', () => {
     );
     expect(await page.getByText('404').count()).toBe(0);
     release();
-    await page.getByText('404', { exact: true }).waitFor();
+    const screen = page.getByTestId('module-screen');
+    await screen.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    await screen.getByRole('tab', { name: '我的', selected: false }).waitFor();
+    await screen.locator('iframe[title^="web view"]').waitFor();
     expect(await startup.count()).toBe(0);
+    expect(
+      (await page.evaluate(() => window.devHost.stack())).map(
+        (e) => e.kind === 'module' && e.pageName,
+      ),
+    ).toEqual(['/', 'Root']);
 
     const lines = await eventually(
       () => logLines(host.dataDir),
-      (l) => l.length >= 4,
+      (l) => l.length >= 5,
       'the log lines',
     );
     // Both count lines name the size of the page table.
     const size = /^\[I\] {2}_loadModules pages (\d+)$/.exec(lines[0] ?? '')?.[1];
     expect(size).toBeDefined();
-    expect(lines).toEqual([
+    // The pages' own requests log after these.
+    expect(lines.slice(0, 5)).toEqual([
       `[I]  _loadModules pages ${size}`,
       '[I]  routerFactory pageName: /',
       '[I]  routerFactory 404 error /',
       `[I]  routerFactory pages ${size} `,
+      '[I]  routerFactory pageName: Root',
     ]);
     expect(host.pageErrors).toEqual([]);
   });
@@ -94,6 +104,7 @@ describe('start-up', () => {
     const stack = await page.evaluate(() => window.devHost.stack());
     expect(stack.map((e) => (e.kind === 'module' ? [e.pageName, e.arguments] : e.kind))).toEqual([
       ['/', {}],
+      ['Root', {}],
       ['NoSuchPage', { a: 1 }],
     ]);
     expect(stack.at(-1)).toMatchObject({ uniqueId: id });
@@ -113,7 +124,7 @@ describe('the data channel', () => {
     host.page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost({ open: '/?noRoot' });
     await host.page.getByText('404', { exact: true }).waitFor();
   });
   afterAll(() => host.close());

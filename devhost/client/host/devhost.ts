@@ -2,6 +2,7 @@ import type { ChannelHandler, HostMessenger } from '../../../src/platform/messen
 import {
   createMessengerPair,
   type DeliveredCall,
+  type SentCall,
 } from '../../../src/platform/messenger/in_process_messenger';
 import {
   MissingPluginException,
@@ -24,8 +25,8 @@ export const dataChannel = 'com.kelvo.EmbedDataChannel';
 export const containerChannel = 'com.kelvo.HybridContainer';
 export const messageChannel = 'com.kelvo.MessageCenter';
 
-/** One call on a channel as the traffic panel and `traffic()` show it. */
-export type TrafficRecord = DeliveredCall;
+/** One call on a channel as the traffic panel and `traffic()` show it; pending until answered. */
+export type TrafficRecord = DeliveredCall & { pending?: true };
 
 export type StackEntry =
   | { kind: 'module'; uniqueId: string; pageName: string; arguments: StandardValue }
@@ -65,9 +66,18 @@ export class DevHost {
   private readonly host: HostMessenger;
   private readonly overrides = new Map<string, AnswerOverride>();
   private nextId = 1;
+  private containerUp!: () => void;
+  /**
+   * The module's container takes calls: it announces its first page right after it installs
+   * its handler, so the first "didPushPage" is the signal.
+   */
+  readonly containerReady = new Promise<void>((resolve) => (this.containerUp = resolve));
+  private startedUp!: () => void;
+  /** The module has started and the host has opened its first page (when it opens one). */
+  readonly started = new Promise<void>((resolve) => (this.startedUp = resolve));
 
   constructor() {
-    const pair = createMessengerPair({ onDelivered: (call) => this.record(call) });
+    const pair = createMessengerPair({ onSent: (call) => this.record(call) });
     this.moduleMessenger = pair.module;
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
@@ -85,6 +95,11 @@ export class DevHost {
   updateSettings(change: Partial<HostSettings>): void {
     this.settings.update((s) => ({ ...s, ...change }));
     saveSettings(this.settings.value);
+  }
+
+  /** Called by the page once its start-up steps are done; the test API waits for it. */
+  markStarted(): void {
+    this.startedUp();
   }
 
   // ---- calls into the module ----
@@ -118,7 +133,12 @@ export class DevHost {
       this.closeNative(top.id);
       return Promise.resolve(true);
     }
-    return this.host.invoke(containerChannel, 'backPressed', null);
+    return this.host.invoke(containerChannel, 'backPressed', null).then((handled) => {
+      // The module had nothing to close: a native app would now leave the module's screen.
+      if (handled === false)
+        this.notice('back: the module has no page to close, the host leaves it');
+      return handled;
+    });
   }
 
   setLifecycle(state: 'resumed' | 'inactive' | 'paused'): Promise<StandardValue> {
@@ -185,8 +205,17 @@ export class DevHost {
     await this.host.invoke(containerChannel, 'setCovered', { covered }).catch(() => undefined);
   }
 
-  private record(call: DeliveredCall): void {
-    this.traffic.update((t) => [...t, { ...call }]);
+  /** Records the call now, marked pending, and puts its answer in the same place later. */
+  private record(call: SentCall): (delivered: DeliveredCall) => void {
+    const pending: TrafficRecord = { ...call, answer: null, pending: true };
+    this.traffic.update((t) => [...t, pending]);
+    return (delivered) =>
+      this.traffic.update((t) => {
+        const index = t.indexOf(pending);
+        // A reset in between dropped the record: the answer belongs to no list any more.
+        if (index < 0) return t;
+        return [...t.slice(0, index), { ...delivered }, ...t.slice(index + 1)];
+      });
   }
 
   /** Serves a channel the host opens later (the per-view channel of a platform view). */
@@ -300,6 +329,7 @@ export class DevHost {
           arguments: map.arguments ?? {},
         };
         this.stack.update((s) => [...s, entry]);
+        this.containerUp();
         return null;
       }
       case 'didPopPage':

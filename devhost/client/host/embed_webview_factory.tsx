@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { MissingPluginException } from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap } from '../../../src/platform/messenger/standard_codec';
@@ -24,6 +24,8 @@ function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
   const params = request.creationParams;
   const url = isStandardMap(params) && typeof params.url === 'string' ? params.url : '';
   const [touchable, setTouchable] = useState(true);
+  const frame = useRef<PageLink | null>(null);
+  frame.current ??= new PageLink(url);
 
   useEffect(() => {
     const channel = embedWebviewChannelPrefix + String(viewId);
@@ -31,10 +33,12 @@ function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
       switch (method) {
         case 'pageShow':
           host.notice(`web view ${viewId}: page shown (${url})`);
+          frame.current?.post({ method: 'pageShow' });
           return null;
         case 'isUserInteractionEnabled': {
           const enabled = isStandardMap(args) && args.isEnabled === true;
           setTouchable(enabled);
+          frame.current?.post({ method: 'isUserInteractionEnabled', isEnabled: enabled });
           host.notice(`web view ${viewId}: touches ${enabled ? 'enabled' : 'blocked'}`);
           return null;
         }
@@ -56,7 +60,16 @@ function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
       data-testid={`embed-webview-${viewId}`}
       data-touchable={touchable ? 'true' : 'false'}
     >
-      {web ? <iframe title={`web view ${viewId}`} src={url} /> : <p>{url}</p>}
+      {web ? (
+        <iframe
+          title={`web view ${viewId}`}
+          src={url}
+          ref={(element) => frame.current?.attach(element)}
+          onLoad={() => frame.current?.loaded()}
+        />
+      ) : (
+        <p>{url}</p>
+      )}
       {touchable ? null : (
         <div
           className="embed-webview-shield"
@@ -66,6 +79,46 @@ function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
       )}
     </div>
   );
+}
+
+/**
+ * What a native web view tells its page, here by postMessage to the iframe, addressed to the
+ * page's own origin only. Messages sent before the page has loaded wait for it.
+ */
+class PageLink {
+  private element: HTMLIFrameElement | null = null;
+  private pending: object[] | null = [];
+  private readonly origin: string | null;
+
+  constructor(url: string) {
+    let origin: string | null = null;
+    try {
+      origin = new URL(url).origin;
+    } catch {
+      origin = null;
+    }
+    this.origin = origin;
+  }
+
+  attach(element: HTMLIFrameElement | null): void {
+    if (element !== this.element) this.pending = [];
+    this.element = element;
+  }
+
+  loaded(): void {
+    const waiting = this.pending ?? [];
+    this.pending = null;
+    for (const message of waiting) this.post(message);
+  }
+
+  post(message: object): void {
+    if (this.pending !== null) {
+      this.pending.push(message);
+      return;
+    }
+    if (this.origin === null) return;
+    this.element?.contentWindow?.postMessage({ type: 'embedWebview', ...message }, this.origin);
+  }
 }
 
 export function registerEmbedWebview(registry: PlatformViewRegistry, host: DevHost): void {

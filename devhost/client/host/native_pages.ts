@@ -23,6 +23,8 @@ export function nativePageForUrl(url: string): NativePage {
       return { kind: 'raw', url };
     }
   }
+  // A native host opens a plain web address in its own web container too.
+  if (/^https?:\/\//i.test(url)) return { kind: 'web', url, glass: false };
   return { kind: 'raw', url };
 }
 

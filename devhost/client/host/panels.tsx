@@ -167,7 +167,11 @@ function withoutSecrets(t: TrafficRecord): { args: unknown; answer: unknown } {
 function trafficLine(t: TrafficRecord): string {
   const arrow = t.direction === 'toHost' ? '→ host' : '→ module';
   const { args, answer } = withoutSecrets(t);
-  const outcome = t.error ? `ERROR ${t.error.code}: ${t.error.message}` : short(answer);
+  const outcome = t.pending
+    ? '… pending'
+    : t.error
+      ? `ERROR ${t.error.code}: ${t.error.message}`
+      : short(answer);
   return `${arrow} ${t.channel} ${t.method} ${short(args)} ⇒ ${outcome}`;
 }
 
@@ -179,7 +183,10 @@ function TrafficPanel({ host }: { host: DevHost }): ReactNode {
       <TrafficNotices host={host} />
       <div className="traffic">
         {traffic.map((t, i) => (
-          <div key={i} className={t.error ? 'failed' : t.direction}>
+          <div
+            key={i}
+            className={t.error ? 'failed' : t.pending ? `${t.direction} pending` : t.direction}
+          >
             {trafficLine(t)}
           </div>
         ))}

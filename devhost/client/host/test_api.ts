@@ -4,6 +4,8 @@ import { createModuleProbe, type ModuleProbe } from './module_probe';
 
 /** What end-to-end tests (and a curious developer's console) drive the host through. */
 export interface DevHostApi {
+  /** Resolves once the module has started and the host has opened "Root" (unless "?noRoot"). */
+  ready(): Promise<void>;
   openPage(name: string, args?: { [key: string]: StandardValue }): Promise<string>;
   login(sessionValue?: string): Promise<void>;
   logout(): Promise<void>;
@@ -40,11 +42,21 @@ function view(entry: StackEntry): StackView {
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function installTestApi(host: DevHost): void {
+  // Calls into the module wait until it can take them, so a test may call at once after load.
+  const started =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await host.started;
+      return call(...args);
+    };
   const api: DevHostApi = {
-    openPage: (name, args) => host.openPage(name, args),
-    login: (sessionValue) => host.login(sessionValue),
-    logout: () => host.logout(),
-    requestUnreadMessage: () => host.requestUnreadMessage(),
+    ready: () => host.started,
+    openPage: started((name: string, args?: { [key: string]: StandardValue }) =>
+      host.openPage(name, args),
+    ),
+    login: started((sessionValue?: string) => host.login(sessionValue)),
+    logout: started(() => host.logout()),
+    requestUnreadMessage: started(() => host.requestUnreadMessage()),
     unreadCount: () => host.unreadCount.value,
     traffic: () => copy(host.traffic.value as TrafficRecord[]),
     stack: () => host.stack.value.map(view),
@@ -54,7 +66,7 @@ export function installTestApi(host: DevHost): void {
       host.reset();
       await fetch('/__devhost/reset', { method: 'POST' });
     },
-    back: () => host.back(),
+    back: started(() => host.back()),
     alerts: () =>
       host.alerts.value.map(({ id, message, confirm, cancel }) => ({
         id,

@@ -31,9 +31,12 @@ export const standInPagesPlugin: DevServerPlugin = async (app, { context }) => {
   const state = standInState(context);
   installStandInScope(app, state);
 
-  app.get('/miruk/superapp/commodity.html', async (_request, reply) =>
-    html(reply, commodityPage(state.origins())),
-  );
+  app.get('/miruk/superapp/commodity.html', async (_request, reply) => {
+    // Only the development host's own page may talk to the web page.
+    const port = new URL(context.url()).port;
+    const hostOrigins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    return html(reply, commodityPage(state.origins(), hostOrigins));
+  });
   app.get('/miruk/superapp/tesmirvip.html', async (_request, reply) =>
     html(reply, rechargePage(SEED_BALANCE)),
   );

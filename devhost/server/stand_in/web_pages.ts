@@ -17,7 +17,8 @@ export function htmlPage(title: string, body: string, script = ''): string {
          background: #0d0d12; color: #f2f2f5; }
   header { padding: 16px; font-size: 18px; font-weight: 600; border-bottom: 1px solid #2a2a33; }
   main { padding: 16px; }
-  section[hidden] { display: none; }
+  section[hidden], header[hidden] { display: none; }
+  .host-status { padding: 8px 16px; font-size: 12px; color: #93939b; }
   .card { background: #1a1a22; border-radius: 10px; padding: 14px; margin-bottom: 12px; }
   .card img { width: 64px; height: 64px; border-radius: 6px; float: left; margin-right: 12px; }
   .muted { color: #93939b; font-size: 13px; }
@@ -56,7 +57,46 @@ document.body.dataset.home = 'collection';
 show();
 `;
 
-export function commodityPage(o: StandInOrigins): string {
+/**
+ * What the host's web view tells the page (page shows, touches on or off), by postMessage from
+ * the development host's page only; and "titlebar=none" in the hash query hides the page's
+ * own title bar, as the module asks when it draws its own.
+ */
+function hostBridge(hostOrigins: readonly string[]): string {
+  return `
+(function () {
+  var allowed = ${JSON.stringify(hostOrigins)};
+  var query = new URLSearchParams(location.hash.split('?')[1] || '');
+  if (query.get('titlebar') === 'none') document.querySelector('header').hidden = true;
+  var shows = 0;
+  var status = document.createElement('div');
+  status.className = 'host-status';
+  status.setAttribute('role', 'status');
+  var count = document.createElement('span');
+  var touches = document.createElement('span');
+  status.appendChild(count);
+  status.appendChild(touches);
+  document.body.insertBefore(status, document.body.firstChild);
+  function draw(enabled) {
+    count.textContent = '页面显示次数：' + shows;
+    touches.textContent = enabled ? '' : ' · 触控已关闭';
+    document.body.dataset.touches = enabled ? 'on' : 'off';
+  }
+  var enabled = true;
+  draw(enabled);
+  window.addEventListener('message', function (event) {
+    if (allowed.indexOf(event.origin) < 0 || event.source !== window.parent) return;
+    var data = event.data || {};
+    if (data.type !== 'embedWebview') return;
+    if (data.method === 'pageShow') shows++;
+    if (data.method === 'isUserInteractionEnabled') enabled = data.isEnabled === true;
+    draw(enabled);
+  });
+})();
+`;
+}
+
+export function commodityPage(o: StandInOrigins, hostOrigins: readonly string[] = []): string {
   const img = (n: number): string =>
     `${o.mainServiceOrigin}/static/images/message_collection_${n}.png`;
   return htmlPage(
@@ -79,7 +119,7 @@ ${card(img(2), '四季 · 夏', '已拥有 0 / 1')}
 ${card(`${o.mainServiceOrigin}/static/images/popup_spring.png`, '春日藏品季', '3 月 20 日 - 4 月 10 日 · 限定发售')}
 <p class="muted">活动最终解释权归 Zemra 所有。</p>
 </section>`,
-    HASH_ROUTER,
+    HASH_ROUTER + hostBridge(hostOrigins),
   );
 }
 

@@ -49,6 +49,8 @@ export class HybridContainer {
   private readonly _listeners = new Set<() => void>();
   private readonly _lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   private _coveredByNative = false;
+  private _stackBottomName: string | undefined;
+  private readonly _backInterceptors: (() => boolean)[] = [];
   private _started = false;
   private _snapshot: readonly ContainerRoute[] = [];
   /** While set, lifecycle changes reported by the runtime itself are ignored: the host's reports rule. */
@@ -161,8 +163,45 @@ export class HybridContainer {
     this._setLifecycle(state, false);
   }
 
-  /** The system back action: pops a module page when there is one above the first. */
-  handleBack(): Promise<boolean> {
+  /**
+   * Pages of this name are the bottom of the module's stack (the root page the host opens):
+   * the system back action there belongs to the host, which leaves the module, so the page the
+   * container started under it never comes into view.
+   */
+  setStackBottomName(name: string | undefined): void {
+    this._stackBottomName = name;
+    this._changed();
+  }
+
+  /**
+   * Something on top of the page (a dialog) that the system back action closes first; the
+   * latest one added is asked first and answers true when it took the action.
+   */
+  addBackInterceptor(interceptor: () => boolean): () => void {
+    this._backInterceptors.push(interceptor);
+    return () => {
+      const index = this._backInterceptors.lastIndexOf(interceptor);
+      if (index >= 0) this._backInterceptors.splice(index, 1);
+    };
+  }
+
+  /** Whether the system back action stays in the module: a dialog to close or a page to pop. */
+  get canGoBack(): boolean {
+    return this._backInterceptors.length > 0 || this.canPopByBack;
+  }
+
+  /** Whether the system back action would pop the top page (the back gesture follows it). */
+  get canPopByBack(): boolean {
+    const top = this._routes.at(-1);
+    return this._routes.length > 1 && top?.settings.name !== this._stackBottomName;
+  }
+
+  /** The system back action: closes a dialog, or pops a module page above the stack's bottom. */
+  async handleBack(): Promise<boolean> {
+    for (const interceptor of [...this._backInterceptors].reverse()) {
+      if (interceptor()) return true;
+    }
+    if (!this.canPopByBack) return false;
     return this.pop();
   }
 

@@ -82,7 +82,7 @@ export function HybridContainerView({
             visible={near}
             isTop={index === topIndex}
             container={c}
-            canGoBack={routes.length > 1}
+            canGoBack={c.canPopByBack}
           />
         );
       })}

@@ -21,9 +21,17 @@ export interface DeliveredCall {
   error?: { code: string; message: string };
 }
 
+/** A call as it leaves, before its answer. */
+export type SentCall = Omit<DeliveredCall, 'answer' | 'error'>;
+
 export interface MessengerPairOptions {
   /** Told of every call once it has been answered (or has failed). */
   onDelivered?: (call: DeliveredCall) => void;
+  /**
+   * Told of every call as it is sent, so a call that never answers can be seen; the function
+   * it returns is told of the same call once it has been answered (or has failed).
+   */
+  onSent?: (call: SentCall) => (delivered: DeliveredCall) => void;
 }
 
 export function createMessengerPair(options: MessengerPairOptions = {}): MessengerPair {
@@ -44,13 +52,21 @@ export function createMessengerPair(options: MessengerPairOptions = {}): Messeng
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
       // The receiver gets its own copy: what it does to it must not change the record.
+      const recording = options.onDelivered !== undefined || options.onSent !== undefined;
       const delivered = deliver(
         () => other.get(channel),
         channel,
         method,
-        options.onDelivered ? copyStandardValue(sent) : sent,
+        recording ? copyStandardValue(sent) : sent,
       );
-      const record = options.onDelivered;
+      const settled = options.onSent?.({ channel, method, direction, arguments: sent });
+      const record =
+        settled && options.onDelivered
+          ? (call: DeliveredCall) => {
+              settled(call);
+              options.onDelivered?.(call);
+            }
+          : (settled ?? options.onDelivered);
       if (record) {
         delivered.then(
           (answer) => record({ channel, method, direction, arguments: sent, answer }),

@@ -16,10 +16,10 @@ export function lifecycleOf(status: AppStateStatus): AppLifecycleState | null {
   }
 }
 
-/** The system back action goes to the module first while it has a page above its first one. */
+/** The system back action goes to the module first while it has a dialog or a page to close. */
 export function onHardwareBack(): boolean {
   const container = HybridContainer.instance;
-  if (container.routes.length < 2) return false;
+  if (!container.canGoBack) return false;
   void container.handleBack();
   return true;
 }

@@ -30,12 +30,22 @@ export class NativeService extends Service {
     _loginListeners.push(listener);
   }
 
+  /** A listener that goes away (a disposed view model) must not be told of later logins. */
+  static removeLoginListener(listener: LoginListener): void {
+    const index = _loginListeners.indexOf(listener);
+    if (index >= 0) _loginListeners.splice(index, 1);
+  }
+
   static resetForTests(): void {
     _loginListeners.length = 0;
   }
 
   addLoginListener(listener: LoginListener): void {
     NativeService.addLoginListener(listener);
+  }
+
+  removeLoginListener(listener: LoginListener): void {
+    NativeService.removeLoginListener(listener);
   }
 
   /** Sends a call whose answer carries its value under "data"; an answer without it fails. */
