@@ -57,6 +57,30 @@ describe('HybridContainer', () => {
     });
   });
 
+  it('leaves back on the stack bottom to the host; a dialog on top closes first', async () => {
+    c.setStackBottomName('Root');
+    void c.pushPage('Root', null);
+    expect(c.canPopByBack).toBe(false);
+    expect(await c.handleBack()).toBe(false);
+    expect(c.topPageName()).toBe('Root');
+
+    const closed: string[] = [];
+    const removeFirst = c.addBackInterceptor(() => (closed.push('first'), true));
+    const removeSecond = c.addBackInterceptor(() => (closed.push('second'), true));
+    expect(c.canGoBack).toBe(true);
+    expect(await c.handleBack()).toBe(true);
+    removeSecond();
+    expect(await c.handleBack()).toBe(true);
+    removeFirst();
+    expect(closed).toEqual(['second', 'first']);
+    expect(c.canGoBack).toBe(false);
+
+    void c.pushPage('Detail', null);
+    expect(c.canPopByBack).toBe(true);
+    expect(await c.handleBack()).toBe(true);
+    expect(c.topPageName()).toBe('Root');
+  });
+
   it('shows the top page after its first frame, hides it when covered, and replays the last state late', () => {
     const log: string[] = [];
     const first = top();

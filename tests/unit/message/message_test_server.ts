@@ -5,6 +5,7 @@ export interface ReceivedRequest {
   path: string;
   contentType: string | undefined;
   cookie: string | undefined;
+  referer: string | undefined;
   /** The body exactly as it came over the wire, so key order can be checked. */
   body: string;
 }
@@ -37,6 +38,7 @@ export async function startMessageTestServer(): Promise<MessageTestServer> {
       path,
       contentType: request.headers['content-type'],
       cookie: request.headers.cookie,
+      referer: request.headers.referer,
       body: typeof request.body === 'string' ? request.body : '',
     });
     const answer = answers.get(path) ?? { json: { status: 0 } };
