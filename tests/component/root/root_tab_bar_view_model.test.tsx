@@ -18,7 +18,7 @@ import { PlatformConfiguration } from '../../../src/core/services/http/platform_
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
-import { type HostCall, dataChannel, moduleFixture } from '../../support/module_fixture';
+import { dataChannel, type HostCall, moduleFixture } from '../../support/module_fixture';
 import {
   type MessageTestServer,
   startMessageTestServer,
