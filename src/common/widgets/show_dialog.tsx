@@ -21,19 +21,29 @@ export interface ShowDialogOptions {
   /** A tap on the dimmed area around the dialog closes it. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /**
+   * Runs on the system back action while the dialog is shown (its page on top), instead of the
+   * page being popped; without it the back action goes past the dialog as before.
+   */
+  onBackPressed?: () => void;
 }
 
 /** Label of the dimmed area when a tap on it closes the dialog. */
 const barrierLabel = '关闭';
 
 /**
- * Shows a dialog over the page of `overlay` (from `useRouteOverlay()`); completes when the
- * dialog has been closed.
+ * Shows a dialog over the page of `overlay` (from `useRouteOverlay()` or a view model's build
+ * context); completes when the dialog has been closed. `builder` gets the dialog's own route,
+ * so its owner can close it from outside the dialog's views.
  */
 export function showDialog(
   overlay: RouteOverlay,
-  builder: () => ReactNode,
-  { barrierDismissible = true, barrierColor = 'rgba(0, 0, 0, 0.54)' }: ShowDialogOptions = {},
+  builder: (route: DialogRoute) => ReactNode,
+  {
+    barrierDismissible = true,
+    barrierColor = 'rgba(0, 0, 0, 0.54)',
+    onBackPressed,
+  }: ShowDialogOptions = {},
 ): Promise<void> {
   return new Promise((resolve) => {
     let remove: (() => void) | null = null;
@@ -58,10 +68,11 @@ export function showDialog(
             onPress={() => route.close()}
           />
           <View style={styles.center} pointerEvents="box-none">
-            {builder()}
+            {builder(route)}
           </View>
         </View>
       </DialogRouteContext.Provider>,
+      onBackPressed ? { onBack: onBackPressed } : undefined,
     );
   });
 }

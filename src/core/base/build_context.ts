@@ -1,3 +1,6 @@
+import { useContext } from 'react';
+
+import { type RouteOverlay, RouteOverlayContext } from '../../platform/container/route_overlay';
 import { type RouteInfo, useEnclosingRoute } from '../../platform/container/route_settings';
 
 /**
@@ -10,17 +13,24 @@ export interface BuildContext {
   readonly route: RouteInfo | null;
   /** False once the view this context belongs to has left the tree. */
   readonly mounted: boolean;
+  /**
+   * Where dialogs over the enclosing page are shown; null outside any route. A view model
+   * opens its dialogs on the context it was given, as it cannot use hooks itself.
+   */
+  readonly overlay?: RouteOverlay | null;
 }
 
 export function createBuildContext(
   route: RouteInfo | null,
   isMounted: () => boolean = () => true,
+  overlay: RouteOverlay | null = null,
 ): BuildContext {
   return {
     route,
     get mounted() {
       return isMounted();
     },
+    overlay,
   };
 }
 
@@ -29,5 +39,5 @@ export function createBuildContext(
  * views that hand contexts on (routes, builders) stay unchanged when it grows.
  */
 export function useBuildContext(isMounted?: () => boolean): BuildContext {
-  return createBuildContext(useEnclosingRoute(), isMounted);
+  return createBuildContext(useEnclosingRoute(), isMounted, useContext(RouteOverlayContext));
 }

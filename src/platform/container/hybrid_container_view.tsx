@@ -147,13 +147,25 @@ function RouteView({
   const overlay = useMemo<RouteOverlay>(() => {
     let nextId = 0;
     return {
-      show(node) {
+      show(node, options) {
         const id = ++nextId;
         setOverlays((list) => [...list, { id, node }]);
-        return () => setOverlays((list) => list.filter((o) => o.id !== id));
+        const onBack = options?.onBack;
+        // Only while this route is on top: a page pushed over the dialog takes back itself.
+        const release = onBack
+          ? container.addBackInterceptor(() => {
+              if (container.routes.at(-1)?.uniqueId !== route.uniqueId) return false;
+              onBack();
+              return true;
+            })
+          : undefined;
+        return () => {
+          release?.();
+          setOverlays((list) => list.filter((o) => o.id !== id));
+        };
       },
     };
-  }, []);
+  }, [container, route.uniqueId]);
 
   useEffect(() => {
     const raf = globalThis.requestAnimationFrame ?? ((f: () => void) => setTimeout(f, 16));

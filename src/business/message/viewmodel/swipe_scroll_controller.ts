@@ -1,16 +1,6 @@
+import { scheduleAnimationFrame as scheduleFrame } from '../../../core/base/post_frame_callback';
+
 type Listener = () => void;
-
-type FrameScheduler = (callback: () => void) => () => void;
-
-/** Frames from the display when there is one, otherwise from a 60 Hz timer (tests, Node). */
-const scheduleFrame: FrameScheduler = (callback) => {
-  if (typeof globalThis.requestAnimationFrame === 'function') {
-    const id = globalThis.requestAnimationFrame(() => callback());
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const id = setTimeout(callback, 16);
-  return () => clearTimeout(id);
-};
 
 const now = (): number => globalThis.performance?.now() ?? Date.now();
 

@@ -1,0 +1,2 @@
+/** The home tab's images of assets/images/home/, by what they show. */
+export type HomeImageName = 'popClose';
