@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 
 import type { DevHost, TrafficRecord } from './devhost';
 import { ExceptionsPanel } from './exceptions_panel';
+import { HomeOverlaysPanel } from './home_overlays_panel';
 import { StatisticsPanel } from './statistics_panel';
 import { TrafficNotices } from './traffic_notices';
 import { useStore } from './use_store';
@@ -203,6 +204,7 @@ export function Panels({ host }: { host: DevHost }): ReactNode {
       <TrafficPanel host={host} />
       <ExceptionsPanel host={host} />
       <StatisticsPanel host={host} />
+      <HomeOverlaysPanel />
     </div>
   );
 }

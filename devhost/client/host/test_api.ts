@@ -1,5 +1,10 @@
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { AnswerOverride, DevHost, StackEntry, TrafficRecord } from './devhost';
+import {
+  type NewestMessageAction,
+  setNewestMessageAction,
+  setPopWindows,
+} from './home_overlay_controls';
 import { createModuleProbe, type ModuleProbe } from './module_probe';
 
 /** What end-to-end tests (and a curious developer's console) drive the host through. */
@@ -20,6 +25,10 @@ export interface DevHostApi {
   back(): Promise<StandardValue>;
   alerts(): { id: number; message: string; confirm: string; cancel: string }[];
   answerAlert(id: number, action: number): void;
+  /** The pop-ups the stand-in service answers: [] turns the pop-up off, null the seeded ones. */
+  setPopWindows(list: object[] | null): Promise<void>;
+  /** Gives the newest unread message of every box an action, so the home card appears. */
+  setNewestMessageAction(action: NewestMessageAction): Promise<void>;
   probe: ModuleProbe;
 }
 
@@ -75,6 +84,8 @@ export function installTestApi(host: DevHost): void {
         cancel,
       })),
     answerAlert: (id, action) => host.answerAlert(id, action),
+    setPopWindows,
+    setNewestMessageAction,
     probe: createModuleProbe(),
   };
   (window as unknown as { devHost: DevHostApi }).devHost = api;

@@ -1,4 +1,5 @@
 import type { DevServerPlugin } from '../dev_server_context';
+import { parseNewestMessageAction, parsePopWindows } from '../stand_in/home_overlays';
 import { parseScenario } from '../stand_in/scenario_book';
 import { standInState } from '../stand_in/stand_in_state';
 
@@ -32,6 +33,18 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
     const { path } = request.query as Record<string, string | undefined>;
     if (path === undefined) return state.requests;
     return state.requests.filter((r) => new URL(r.url).pathname === path);
+  });
+
+  // The home tab's overlays: which pop-ups the service answers, and a link for the newest
+  // unread message of every box, so the floating card has something to show.
+  app.post('/__devhost/home/pop-windows', async (request) => {
+    state.home.popWindows = parsePopWindows(request.body);
+    return { list: state.home.popWindows };
+  });
+
+  app.post('/__devhost/home/newest-message', async (request) => {
+    state.home.setNewestAction(parseNewestMessageAction(request.body), state.messageStores());
+    return { action: parseNewestMessageAction(request.body) };
   });
 
   app.get('/__devhost/agreements', async (_request, reply) => {

@@ -35,7 +35,7 @@ export const standInAccountPlugin: DevServerPlugin = async (app, { context }) =>
   });
 
   app.get('/tesmirapp/v1/index/index/popWindow', async () =>
-    ok({ list: popWindowsOf(state.origins()) }),
+    ok({ list: state.home.popWindows ?? popWindowsOf(state.origins()) }),
   );
 
   app.get('/pay/nft/getmynftlist', async (request) => {

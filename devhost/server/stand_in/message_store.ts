@@ -30,6 +30,14 @@ export class MessageStore {
     };
   }
 
+  /** Changes the newest unread message in place; answers its id, or undefined when all are read. */
+  changeNewestUnread(change: (message: StoredMessage) => void): number | undefined {
+    const newest = this.messages.find((m) => m.is_read === 0);
+    if (!newest) return undefined;
+    change(newest);
+    return newest.id;
+  }
+
   unreadCount(): number {
     return this.messages.filter((m) => m.is_read === 0).length;
   }

@@ -1,4 +1,5 @@
 import type { DevServerContext } from '../dev_server_context';
+import { HomeOverlayControls } from './home_overlays';
 import { MessageStore } from './message_store';
 import { ScenarioBook } from './scenario_book';
 import { secretFingerprint } from './secret_fingerprint';
@@ -36,6 +37,7 @@ export class StandInState {
   readonly scenarios = new ScenarioBook();
   readonly requests: RecordedRequest[] = [];
   readonly agreements: LicenseAgreement[] = [];
+  readonly home = new HomeOverlayControls();
   private readonly users = new Map<string, MessageStore>();
 
   constructor(private readonly context: DevServerContext) {}
@@ -50,9 +52,15 @@ export class StandInState {
     let store = this.users.get(key);
     if (!store) {
       store = new MessageStore(Date.now(), this.origins());
+      this.home.applyTo(store);
       this.users.set(key, store);
     }
     return store;
+  }
+
+  /** The message boxes of every user seen so far. */
+  messageStores(): Iterable<MessageStore> {
+    return this.users.values();
   }
 
   record(request: RecordedRequest): void {
@@ -65,6 +73,7 @@ export class StandInState {
     this.scenarios.clear();
     this.requests.length = 0;
     this.agreements.length = 0;
+    this.home.reset();
   }
 }
 

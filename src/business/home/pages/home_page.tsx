@@ -8,6 +8,7 @@ import { mainServiceOrigin } from '../../../core/config/origins';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
 import { NativeWebview } from '../../../plugin/native_webview/native_webview';
 import { HomeViewModel } from '../viewmodel/home_view_model';
+import { LocalMessageSlotView } from '../widgets/local_message_slot_view';
 
 /** The collectibles page; its query is part of the fragment and is sent as written. */
 export const homePagePath =
@@ -48,7 +49,9 @@ function HomeContent({
         style={[styles.overlay, { top: insets.top, left: insets.left, right: insets.right }]}
         pointerEvents="box-none"
         testID="home-floating-slot"
-      />
+      >
+        <LocalMessageSlotView slot={model.localMessageSlot} />
+      </View>
     </View>
   );
 }

@@ -1,25 +1,29 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-
 import type { BuildContext } from '../../../core/base/build_context';
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
+import { LocalMessageMixin } from '../mixin/local_message_mixin';
+import { PopWindowMixin } from '../mixin/pop_window_mixin';
 
 /**
- * The home tab: the collectibles web page with the module's overlays over it. It counts as
- * visible whenever the root page is, whichever tab shows, since its visibility reports are the
- * root route's.
+ * The home tab: the collectibles web page with the module's overlays over it, the operational
+ * pop-up and the floating message card. It counts as visible whenever the root page is,
+ * whichever tab shows, since its visibility reports are the root route's.
  */
 export class HomeViewModel extends SharedBaseViewModel {
-  /** Whether the page that holds the home tab is visible. */
-  readonly pageVisibleSubject = new BehaviorSubject<boolean>(true);
-  /** Whether the home page's web view may take touches. */
-  readonly userInteractionSubject = new BehaviorSubject<boolean>(true);
-
   constructor(readonly pageContext: BuildContext) {
     super();
   }
 
-  get isUserInteractionEnabledStream(): Observable<boolean> {
-    return this.userInteractionSubject;
+  override onInit(): void {
+    // Not waited for: a failed or malformed pop-up answer ends in the exception catcher.
+    void this.showPopWindowIfNeeded();
+    // The body is about to be built for the first time; each rebuild asks again.
+    this.refreshLocalMessage();
+  }
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    this.refreshLocalMessage();
+    super.notifyListeners();
   }
 
   override onPageShow(): void {
@@ -31,10 +35,9 @@ export class HomeViewModel extends SharedBaseViewModel {
     super.onPageHide();
     this.pageVisibleSubject.next(false);
   }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageVisibleSubject.complete();
-    this.userInteractionSubject.complete();
-  }
 }
+
+// Merged with the class so the mixins' members are typed on the view model.
+export interface HomeViewModel extends PopWindowMixin, LocalMessageMixin {}
+PopWindowMixin.applyTo(HomeViewModel);
+LocalMessageMixin.applyTo(HomeViewModel);

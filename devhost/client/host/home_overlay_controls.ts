@@ -1,0 +1,39 @@
+/** The home tab's stand-in data on the development server: its pop-ups and the floating card. */
+
+/** What the newest unread message of every message box is given; its link makes the card show. */
+export interface NewestMessageAction {
+  /** 1002 (and 1301-1305) opens the link in the web container, 1003 hands it to the host. */
+  actionType: number;
+  link?: string;
+  /** The link button's caption; without it the card shows its general caption. */
+  buttonText?: string;
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await answer.json();
+  if (!answer.ok) {
+    const reason =
+      typeof json === 'object' && json !== null && 'error' in json ? String(json.error) : '';
+    throw new Error(`${path} answered ${answer.status} ${reason}`);
+  }
+  return json;
+}
+
+/** The pop-ups the service answers from now on; [] turns the pop-up off, null the seeded ones. */
+export async function setPopWindows(list: readonly object[] | null): Promise<void> {
+  await post('/__devhost/home/pop-windows', { list });
+}
+
+/** Gives every box's newest unread message this action; the module sees it at its next start. */
+export async function setNewestMessageAction(action: NewestMessageAction): Promise<void> {
+  await post('/__devhost/home/newest-message', {
+    action_type: action.actionType,
+    link: action.link ?? null,
+    button_text: action.buttonText ?? null,
+  });
+}
