@@ -62,8 +62,10 @@ export function showDialog(
           <Pressable
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={barrierLabel}
+            // A barrier that does not close the dialog is no control to offer a screen reader.
+            accessible={barrierDismissible}
+            accessibilityRole={barrierDismissible ? 'button' : undefined}
+            accessibilityLabel={barrierDismissible ? barrierLabel : undefined}
             disabled={!barrierDismissible}
             onPress={() => route.close()}
           />
