@@ -27,7 +27,9 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
   // The origins are the server's: the host hands them to the module as it starts its root view.
   const config = (await (await fetch('/__devhost/config')).json()) as {
     origins: { [key: string]: string };
+    forwardProxy?: string | null;
   };
+  host.standInProxy.set(config.forwardProxy ?? '');
   installWebPlatform({
     messenger: host.moduleMessenger,
     isIOS: ios,
@@ -35,6 +37,7 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
     rootElement: screen,
     showToast: (text) => host.toast(text),
     platformViews,
+    clipboard: host.clipboard,
     media: {
       windowSize: () => ({ width: screen.clientWidth, height: screen.clientHeight }),
       physicalSize: () => ({

@@ -7,6 +7,7 @@ import { HttpError } from './http_error';
 import { assetsPlugin } from './plugins/assets_plugin';
 import { devhostApiPlugin } from './plugins/devhost_api_plugin';
 import { filesPlugin } from './plugins/files_plugin';
+import { forwardProxyPlugin } from './plugins/forward_proxy_plugin';
 import { logsPlugin } from './plugins/logs_plugin';
 import { relayPlugin } from './plugins/relay_plugin';
 import { scenarioPlugin } from './plugins/scenario_plugin';
@@ -62,6 +63,7 @@ export const STAND_IN_PLUGINS: readonly DevServerPlugin[] = [
   standInAccountPlugin,
   standInPagesPlugin,
   relayPlugin,
+  forwardProxyPlugin,
 ];
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {

@@ -7,6 +7,13 @@ import type { FileSandbox } from './sandbox/file_sandbox';
 export interface DevServerConfig {
   /** The origin settings in force, by name. */
   origins: Record<string, string>;
+  /** The stand-in forward proxy's address, "127.0.0.1:<port>", set when it has started. */
+  forwardProxy?: string;
+  /**
+   * The port the stand-in proxy listens on; a free one when absent. A fixed one keeps a proxy
+   * setting stored by the module valid across restarts of the server.
+   */
+  forwardProxyPort?: number;
 }
 
 /** What every route plugin of the development server may use. */

@@ -5,6 +5,9 @@ import { createDevServer } from './dev_server';
 import { isFsError } from './http_error';
 import { DEFAULT_PORT } from './repo_paths';
 
+/** Beside the page's port, so a stored module proxy setting outlives a restart of the server. */
+const PROXY_PORT_OFFSET = 1000;
+
 function portFromEnvironment(): number {
   const text = process.env.PORT;
   if (text === undefined || text.trim() === '') return DEFAULT_PORT;
@@ -21,10 +24,14 @@ try {
   const server = await createDevServer({
     port,
     dataDir: process.env.DEVHOST_DATA_DIR || undefined,
+    ...(port > 0 && port + PROXY_PORT_OFFSET <= 65535
+      ? { config: { forwardProxyPort: port + PROXY_PORT_OFFSET } }
+      : {}),
     logErrors: true,
   });
   console.log(`Development host: ${server.url}`);
   console.log(`Data folder: ${server.context.dataDir}`);
+  console.log(`Stand-in forward proxy: ${server.context.config.forwardProxy ?? 'not started'}`);
   if (!existsSync(path.join(server.context.staticDir, 'index.html'))) {
     console.log('The browser page is not built yet: run `npm run build:web`, then reload.');
   }

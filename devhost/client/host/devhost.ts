@@ -9,7 +9,9 @@ import {
   PlatformException,
 } from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
+import { clearWebPreferences } from '../../../src/platform/web/install.web';
 import { exceptionChannel, onExceptionCall, type UploadedException } from './exception_host';
+import { HostClipboard } from './host_clipboard';
 import {
   clearSettings,
   defaultSettings,
@@ -62,6 +64,9 @@ export class DevHost {
   readonly exceptions = new Store<readonly UploadedException[]>([]);
   /** The last "updateUnreadMessageCount" the module sent; null before the first. */
   readonly unreadCount = new Store<number | null>(null);
+  readonly clipboard = new HostClipboard();
+  /** The stand-in forward proxy ("host:port"), answered as the system proxy unless one is set. */
+  readonly standInProxy = new Store<string>('');
   readonly moduleMessenger: HostMessenger;
   private readonly host: HostMessenger;
   private readonly overrides = new Map<string, AnswerOverride>();
@@ -182,9 +187,15 @@ export class DevHost {
     setTimeout(() => this.toasts.update((t) => t.filter((x) => x.id !== id)), 2000);
   }
 
-  /** Back to the first state: settings, records, overrides (the module restarts on reload). */
+  /**
+   * Back to the first state: settings, records, overrides, the clipboard and what the module
+   * stored in its preferences (the module restarts on reload; the server's reset empties its
+   * files, the rule file among them).
+   */
   reset(): void {
     clearSettings();
+    clearWebPreferences();
+    this.clipboard.clear();
     this.settings.set(defaultSettings());
     this.traffic.set([]);
     this.statistics.set([]);
@@ -266,7 +277,7 @@ export class DevHost {
         this.notice('打开通知设置');
         return { data: true };
       case 'getSystemProxy':
-        return { data: s.systemProxy };
+        return { data: s.systemProxy !== '' ? s.systemProxy : this.standInProxy.value };
       case 'clearWebviewCache':
         this.toast('已清除网页缓存');
         return { data: true };

@@ -7,6 +7,7 @@ export interface HostSettings {
   newVersion: boolean;
   packageVersion: string;
   debug: boolean;
+  /** What "getSystemProxy" answers; empty for the stand-in forward proxy. */
   systemProxy: string;
 }
 
@@ -26,7 +27,7 @@ export function defaultSettings(): HostSettings {
     newVersion: false,
     packageVersion: '6.2.0',
     debug: true,
-    systemProxy: '127.0.0.1:8888',
+    systemProxy: '',
   };
 }
 

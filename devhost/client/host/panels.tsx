@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
+import { DeveloperPanel } from './developer_panel';
 import type { DevHost, TrafficRecord } from './devhost';
 import { ExceptionsPanel } from './exceptions_panel';
 import { HomeOverlaysPanel } from './home_overlays_panel';
@@ -72,7 +73,7 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
       <SettingToggle host={host} name="newVersion" label="new version" />
       <SettingText host={host} name="packageVersion" label="package version" />
       <SettingToggle host={host} name="debug" label="debug" />
-      <SettingText host={host} name="systemProxy" label="system proxy" />
+      <SettingText host={host} name="systemProxy" label="system proxy (empty: stand-in proxy)" />
       <div>headers</div>
       <textarea
         aria-label="headers"
@@ -205,6 +206,7 @@ export function Panels({ host }: { host: DevHost }): ReactNode {
       <ExceptionsPanel host={host} />
       <StatisticsPanel host={host} />
       <HomeOverlaysPanel />
+      <DeveloperPanel host={host} />
     </div>
   );
 }

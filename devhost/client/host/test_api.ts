@@ -29,6 +29,9 @@ export interface DevHostApi {
   setPopWindows(list: object[] | null): Promise<void>;
   /** Gives the newest unread message of every box an action, so the home card appears. */
   setNewestMessageAction(action: NewestMessageAction): Promise<void>;
+  /** Puts a text on the phone's clipboard, where the module reads it. */
+  setClipboard(text: string): void;
+  clipboard(): string;
   probe: ModuleProbe;
 }
 
@@ -86,6 +89,8 @@ export function installTestApi(host: DevHost): void {
     answerAlert: (id, action) => host.answerAlert(id, action),
     setPopWindows,
     setNewestMessageAction,
+    setClipboard: (text) => host.clipboard.set(text),
+    clipboard: () => host.clipboard.text.value,
     probe: createModuleProbe(),
   };
   (window as unknown as { devHost: DevHostApi }).devHost = api;

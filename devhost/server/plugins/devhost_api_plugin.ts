@@ -27,6 +27,10 @@ export const devhostApiPlugin: DevServerPlugin = async (app, { context }) => {
 
   app.get('/__devhost/config', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { serverUrl: context.url(), origins: { ...context.config.origins } };
+    return {
+      serverUrl: context.url(),
+      origins: { ...context.config.origins },
+      forwardProxy: context.config.forwardProxy ?? null,
+    };
   });
 };

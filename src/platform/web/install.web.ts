@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
+import type { Clipboard } from '../clipboard/clipboard';
 import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import { RelayTransport } from '../http/relay_transport.web';
 import type { MediaInformation } from '../media/media_information';
@@ -25,11 +26,15 @@ export interface WebPlatformOptions {
   media: MediaInformation;
   /** Base URL of the development server (file API and assets); same origin when not given. */
   serverUrl?: string;
+  /** The clipboard the module reads and writes; the page's own when not given. */
+  clipboard?: Clipboard;
 }
+
+const preferencesPrefix = 'embed.preferences.';
 
 /** localStorage, with its keys kept apart from the development host's own. */
 class LocalStoragePreferences extends TextPreferenceStore {
-  private static readonly prefix = 'embed.preferences.';
+  private static readonly prefix = preferencesPrefix;
 
   async getString(key: string): Promise<string | null> {
     return window.localStorage.getItem(LocalStoragePreferences.prefix + key);
@@ -42,6 +47,16 @@ class LocalStoragePreferences extends TextPreferenceStore {
   async remove(key: string): Promise<void> {
     window.localStorage.removeItem(LocalStoragePreferences.prefix + key);
   }
+}
+
+/** Forgets every preference the module stored in this browser, as uninstalling the app does. */
+export function clearWebPreferences(): void {
+  const keys: string[] = [];
+  for (let i = 0; i < window.localStorage.length; i++) {
+    const key = window.localStorage.key(i);
+    if (key?.startsWith(preferencesPrefix)) keys.push(key);
+  }
+  for (const key of keys) window.localStorage.removeItem(key);
 }
 
 /** The clipboard of the page; falls back to a page-local one where the browser refuses access. */
@@ -84,7 +99,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     preferences: new LocalStoragePreferences(),
     http: new RelayTransport(base),
     documents: new WebDocuments(base),
-    clipboard: browserClipboard(),
+    clipboard: options.clipboard ?? browserClipboard(),
     toast: { show: options.showToast },
     assets: {
       async loadText(path) {

@@ -59,14 +59,21 @@ export class HttpConfiguration {
   }
 
   /**
-   * The new setting is seen at once; the store follows. A failed write is not reported: the
-   * setting in memory holds for this start, and the developer page shows that one.
+   * The new setting is seen at once; the store follows. Both entries are written even when the
+   * first write fails; the promise rejects with the first failure, so the developer page can
+   * say that the setting will not survive a restart (the one in memory holds for this start).
    */
   async refreshProxyInfo(info: ProxyInfo): Promise<void> {
     this._proxyInfo = info;
     const store = platform().preferences;
-    await store.setBool(keyProxySwitch, info.switchOn).catch(() => undefined);
-    await store.setString(keyHttpProxy, info.proxy ?? '').catch(() => undefined);
+    let failure: { error: unknown } | undefined;
+    await store.setBool(keyProxySwitch, info.switchOn).catch((error: unknown) => {
+      failure = { error };
+    });
+    await store.setString(keyHttpProxy, info.proxy ?? '').catch((error: unknown) => {
+      failure ??= { error };
+    });
+    if (failure) throw failure.error;
   }
 
   private async _readHeaders(): Promise<{ [name: string]: unknown }> {

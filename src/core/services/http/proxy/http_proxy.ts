@@ -71,20 +71,26 @@ export class HttpProxy {
     return this._items;
   }
 
-  addNewItem(rule: ProxyItem): void {
-    if (!this._items) return;
+  /*
+   * The four changes below return the save: it resolves true once the rule file holds the
+   * change and false when writing failed (the change stays in memory either way). Callers
+   * that must not report a change before it is stored wait for it; the others need not.
+   */
+
+  addNewItem(rule: ProxyItem): Promise<boolean> {
+    if (!this._items) return Promise.resolve(false);
     this._items.push(rule);
-    this._savetoLocal();
+    return this._savetoLocal();
   }
 
-  appendContent(rules: readonly ProxyItem[]): void {
-    if (!this._items) return;
+  appendContent(rules: readonly ProxyItem[]): Promise<boolean> {
+    if (!this._items) return Promise.resolve(false);
     this._items.push(...rules);
-    this._savetoLocal();
+    return this._savetoLocal();
   }
 
-  updateItem(rule: ProxyItem): void {
-    if (!this._items) return;
+  updateItem(rule: ProxyItem): Promise<boolean> {
+    if (!this._items) return Promise.resolve(false);
     const held = this._items.find((item) => item.tag === rule.tag);
     if (held) {
       held.enabled = rule.enabled;
@@ -92,15 +98,23 @@ export class HttpProxy {
       held.title = rule.title;
       held.url = rule.url;
     }
-    this._savetoLocal();
+    return this._savetoLocal();
   }
 
-  delteItem(rule: ProxyItem): void {
-    if (!this._items) return;
+  delteItem(rule: ProxyItem): Promise<boolean> {
+    if (!this._items) return Promise.resolve(false);
     for (let i = this._items.length - 1; i >= 0; i--) {
       if (this._items[i]!.tag === rule.tag) this._items.splice(i, 1);
     }
-    this._savetoLocal();
+    return this._savetoLocal();
+  }
+
+  /**
+   * The rules of clipboard text in the import format, each with a new tag. Throws, saying why,
+   * when the text is not JSON, not an array, or holds a value of the wrong type.
+   */
+  static clipboardRules(text: string): ProxyItem[] {
+    return ProxyItem.listFromClipboardJson(JSON.parse(text));
   }
 
   /**
@@ -110,11 +124,11 @@ export class HttpProxy {
   importClipboardText(text: string): number {
     let rules: ProxyItem[];
     try {
-      rules = ProxyItem.listFromClipboardJson(JSON.parse(text));
+      rules = HttpProxy.clipboardRules(text);
     } catch {
       return 0;
     }
-    if (rules.length > 0) this.appendContent(rules);
+    if (rules.length > 0) void this.appendContent(rules);
     return rules.length;
   }
 
@@ -148,11 +162,14 @@ export class HttpProxy {
     return this.match(request, mainServiceOrigin)?.url ?? request.url;
   }
 
-  _savetoLocal(): void {
-    if (!this._items) return;
+  _savetoLocal(): Promise<boolean> {
+    if (!this._items) return Promise.resolve(false);
     const text = JSON.stringify(this._items.map((item) => item.toJson()));
-    // A failed write is not reported: memory stays the truth and the next change writes again.
-    FileStorage.saveToCache(text).catch(() => undefined);
+    // Memory stays the truth after a failed write, and the next change writes again.
+    return FileStorage.saveToCache(text).then(
+      () => true,
+      () => false,
+    );
   }
 
   private _load(): Promise<ProxyItem[]> {

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../../common/font/embed_text';
+import { FontWeightExtension } from '../../../common/font/font_weight_extension';
+import { CommonDialog } from '../../../common/widgets/common_dialog';
+import { CommonTitleWidget } from '../../../common/widgets/common_title_widget';
+import { showDialog } from '../../../common/widgets/show_dialog';
+import { ViewModelBuilder } from '../../../core/base/view_model_builder';
+import { useRouteOverlay } from '../../../platform/container/route_overlay';
+import { platform } from '../../../platform/platform';
+import { HttpProxyViewModel } from '../viewmodel/http_proxy_view_model';
+import { debugBlue } from '../widgets/debug_button';
+import { ProxyItemCell } from '../widgets/proxy_item_cell';
+
+export interface HttpProxyPageProps {
+  /** Shown in the help dialog behind the "?". */
+  helpText: string;
+}
+
+const titleText = 'Embed代理设置';
+
+/** The developer's rewrite rules: switch, edit, delete, add and import them. */
+export function HttpProxyPage({ helpText }: HttpProxyPageProps): ReactNode {
+  return (
+    <ViewModelBuilder<HttpProxyViewModel>
+      viewModelBuilder={() => new HttpProxyViewModel()}
+      builder={(model) => <HttpProxyContent model={model} helpText={helpText} />}
+    />
+  );
+}
+
+function HttpProxyContent({
+  model,
+  helpText,
+}: {
+  model: HttpProxyViewModel;
+  helpText: string;
+}): ReactNode {
+  const overlay = useRouteOverlay();
+  const openHelp = (): void => {
+    void showDialog(overlay, () => <CommonDialog content={<HelpContent text={helpText} />} />, {
+      barrierDismissible: true,
+    });
+  };
+  const titleWeight = platform().isIOS ? FontWeightExtension.mediumn : undefined;
+  return (
+    <CommonTitleWidget
+      titleChild={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${titleText} ?`}
+          onPress={openHelp}
+          style={styles.titleRow}
+        >
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.title, titleWeight ? { fontWeight: titleWeight } : null]}
+          >
+            {titleText}
+          </Text>
+          <Text style={styles.question}>?</Text>
+        </Pressable>
+      }
+      rightButtonChild={
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="导入"
+            onPress={() => void model.importFromClip()}
+            style={styles.button}
+          >
+            <Text style={styles.importText}>导入</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="+"
+            onPress={() => model.goToDetailPage()}
+            style={styles.button}
+          >
+            <Text style={styles.addText}>+</Text>
+          </Pressable>
+        </View>
+      }
+    >
+      <ScrollView testID="proxy-item-list">
+        {model.items.map((item) => (
+          <ProxyItemCell
+            key={item.tag}
+            item={item}
+            onTap={() => model.goToDetailPage(item)}
+            onSwitch={(enabled) => void model.switchItem(item, enabled)}
+            onDismissed={() => void model.removeItem(item)}
+          />
+        ))}
+      </ScrollView>
+    </CommonTitleWidget>
+  );
+}
+
+function HelpContent({ text }: { text: string }): ReactNode {
+  return (
+    <ScrollView style={styles.help} persistentScrollbar showsVerticalScrollIndicator>
+      <Text style={styles.helpText}>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { flexShrink: 1, fontSize: 18, color: '#000000' },
+  question: { fontSize: 12, fontWeight: 'bold', color: '#000000', marginLeft: 2 },
+  buttons: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  button: { height: 44, paddingHorizontal: 6, justifyContent: 'center' },
+  importText: { fontSize: 14, fontWeight: 'bold', color: debugBlue },
+  addText: { fontSize: 22, fontWeight: 'bold', color: debugBlue },
+  help: { maxHeight: 300 },
+  helpText: { fontSize: 13, color: '#333333', lineHeight: 20 },
+});
