@@ -84,7 +84,7 @@ function HttpProxyContent({
         </View>
       }
     >
-      <ScrollView testID="proxy-item-list">
+      <ScrollView testID="proxy-rule-list">
         {model.items.map((item) => (
           <ProxyItemCell
             key={item.tag}
