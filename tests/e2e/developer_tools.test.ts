@@ -194,7 +194,7 @@ describe('the developer pages on the development host', () => {
       template.slice(templateStart, template.lastIndexOf('知道了')),
     );
     await button('导入').click();
-    await screen().getByRole('button', { name: '导入' }).click();
+    await expect.poll(moduleLog).toContain('rule import: nothing added');
     expect(
       await screen()
         .getByText(/^原始值：/)

@@ -175,6 +175,7 @@ describe('reset and config', () => {
     expect(config).toEqual({
       serverUrl: fixture.server.url,
       origins: { gateway: 'http://127.0.0.1:1/' },
+      forwardProxy: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
     });
     expect(fixture.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
