@@ -28,7 +28,7 @@ describe('the developer pages on the development host', () => {
   let origins: { mainServiceOrigin: string; shopOrigin: string };
 
   beforeAll(async () => {
-    host = await startDevHost();
+    host = await startDevHost({ open: '/?noRoot' });
     const answer = await fetch(new URL('/__devhost/config', host.url));
     origins = ((await answer.json()) as { origins: typeof origins }).origins;
   });
