@@ -30,6 +30,8 @@ describe('the root page on the development host', () => {
   async function restart(platform: 'ios' | 'android', change?: () => Promise<void>): Promise<void> {
     const { page } = host;
     await page.evaluate(() => window.devHost.reset());
+    // The operational pop-up would cover the tabs; its own tests show it.
+    await page.evaluate(() => window.devHost.setPopWindows([]));
     await page.evaluate((p) => window.devHost.setPlatform(p), platform);
     await change?.();
     await page.reload();
