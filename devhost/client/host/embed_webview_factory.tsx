@@ -100,9 +100,14 @@ class PageLink {
     this.origin = origin;
   }
 
+  /**
+   * React hands an inline ref null and then the same element again on every re-render; only a
+   * new frame (a new page to load) starts a new wait.
+   */
   attach(element: HTMLIFrameElement | null): void {
-    if (element !== this.element) this.pending = [];
+    if (element === null || element === this.element) return;
     this.element = element;
+    this.pending = [];
   }
 
   loaded(): void {
