@@ -1,0 +1,210 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { NewestMessageAction } from '../../devhost/client/host/home_overlay_controls';
+import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { type DevHost, startDevHost } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+const readPath = '/device_service/v1/setAppMsgRead';
+/** The newest seeded message of every box. */
+const newestId = 1075;
+
+const event = (kind: string) => ({
+  data: {
+    url: 'ormeth://app_core/app_collect',
+    loggerTags: { XCategory: '全局', YCategory: kind, ext0: 'Zemra运营弹窗' },
+  },
+});
+
+describe('the home page overlays on the development host', () => {
+  let host: DevHost;
+  let mainServiceOrigin: string;
+
+  beforeAll(async () => {
+    host = await startDevHost({ open: '/' });
+    const config = await (await fetch(new URL('/__devhost/config', host.url))).json();
+    mainServiceOrigin = (config as { origins: { mainServiceOrigin: string } }).origins
+      .mainServiceOrigin;
+  });
+  afterAll(() => host.close());
+
+  beforeEach(() => {
+    host.pageErrors.length = 0;
+  });
+
+  const screen = (): Locator => host.page.getByTestId('module-screen');
+  const popup = (): Locator => screen().getByTestId('pop-window');
+  const picture = (): Locator => screen().getByRole('button', { name: '查看活动' });
+  const card = (): Locator => screen().getByTestId('local-message-card');
+
+  /** A fresh module on Root, with the host's and the service's stand-in data changed first. */
+  async function restart(change?: () => Promise<void>): Promise<void> {
+    const { page } = host;
+    await page.evaluate(() => window.devHost.reset());
+    await change?.();
+    await page.reload();
+    await page.evaluate(() => window.devHost.ready());
+    await screen().getByRole('tab', { name: '首页' }).waitFor();
+  }
+
+  async function statistics(): Promise<unknown[]> {
+    return host.page.evaluate(() =>
+      window.devHost
+        .traffic()
+        .filter((t) => t.method === 'gatewayOfflineLog')
+        .map((t) => t.arguments),
+    );
+  }
+
+  /** What the home web page itself says about its touches: "on" or "off". */
+  function webTouches(): Promise<string | null> {
+    return screen()
+      .frameLocator('iframe[title^="web view"]')
+      .locator('body')
+      .getAttribute('data-touches');
+  }
+
+  async function topOfStack(): Promise<{ kind: string; url?: string | null; pageName?: string }> {
+    return host.page.evaluate(() => window.devHost.stack().at(-1)!);
+  }
+
+  async function readBodies(): Promise<unknown[]> {
+    const answer = await fetch(new URL(`/__devhost/requests?path=${readPath}`, host.url));
+    const logged = (await answer.json()) as { body?: string }[];
+    return logged.map((r) => JSON.parse(r.body ?? 'null') as unknown);
+  }
+
+  describe('the operational pop-up', () => {
+    it('shows once with one "SHOW", the web page taking no touches until its icon closes it', async () => {
+      await restart();
+      await picture().waitFor();
+      await expect.poll(statistics).toEqual([event('SHOW')]);
+      await expect.poll(webTouches).toBe('off');
+
+      // Another page over Root and back: the pop-up stays the one it was.
+      await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+      await host.page.waitForFunction(() => window.devHost.stack().length === 3);
+      await host.page.evaluate(() => window.devHost.back());
+      await host.page.waitForFunction(() => window.devHost.stack().length === 2);
+      expect(await popup().count()).toBe(1);
+
+      await screen().getByRole('button', { name: '关闭' }).click();
+      await popup().waitFor({ state: 'detached' });
+      await expect.poll(webTouches).toBe('on');
+      expect(await statistics()).toEqual([event('SHOW')]);
+      expect(await topOfStack()).toMatchObject({ kind: 'module', pageName: 'Root' });
+      expect(host.pageErrors).toEqual([]);
+    });
+
+    it('opens its URL in the host web container on a tap of the picture, with one "CLICK"', async () => {
+      await restart();
+      await picture().click();
+      await expect.poll(topOfStack).toEqual({
+        kind: 'native',
+        title: expect.any(String),
+        url: `${mainServiceOrigin}/miruk/superapp/commodity.html#/activities`,
+      });
+      await expect.poll(statistics).toEqual([event('SHOW'), event('CLICK')]);
+      expect(await popup().count()).toBe(0);
+      await expect.poll(webTouches).toBe('on');
+    });
+
+    it('closes on the back action as by its icon, leaving Root on screen', async () => {
+      await restart();
+      await picture().waitFor();
+      expect(await host.page.evaluate(() => window.devHost.back())).toBe(true);
+      await popup().waitFor({ state: 'detached' });
+      await expect.poll(webTouches).toBe('on');
+      expect(await host.page.evaluate(() => window.devHost.stack().map((e) => e.kind))).toEqual([
+        'module',
+        'module',
+      ]);
+      expect(await topOfStack()).toMatchObject({ pageName: 'Root' });
+      expect(await statistics()).toEqual([event('SHOW')]);
+      // Root takes a person's taps again: neither the pop-up nor "/" covers it.
+      await screen().getByRole('tab', { name: '我的' }).click({ trial: true });
+    });
+
+    it('shows nothing for an answer with a wrong type, and reports it', async () => {
+      await restart(() =>
+        host.page.evaluate((origin) => {
+          const image = { url: `${origin}/static/images/popup_spring.png` };
+          return window.devHost.setPopWindows([{ image, expireTimeInSeconds: 1893456000 }]);
+        }, mainServiceOrigin),
+      );
+      const panel = host.page.getByRole('region', { name: '异常上报' });
+      await panel.getByRole('listitem', { name: 'exception 1' }).waitFor();
+      expect(await panel.getByTestId('exception-message').first().textContent()).toContain(
+        'expireTimeInSeconds',
+      );
+      expect(await popup().count()).toBe(0);
+      expect(await statistics()).toEqual([]);
+      expect(await webTouches()).toBe('on');
+    });
+  });
+
+  describe('the floating message card', () => {
+    /** Logged in, no pop-up, and the newest unread message carrying `action`. */
+    async function restartWithCard(action: NewestMessageAction): Promise<void> {
+      await restart(async () => {
+        await host.page.evaluate(async (a) => {
+          await window.devHost.setPopWindows([]);
+          await window.devHost.login();
+          await window.devHost.setNewestMessageAction(a);
+        }, action);
+      });
+      await card().waitFor();
+    }
+
+    function cardShift(): Promise<number> {
+      return card().evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
+    }
+
+    it('slides in and leaves by itself after 5 s, leaving the message unread', async () => {
+      const link = `${mainServiceOrigin}/miruk/superapp/commodity.html#/activities`;
+      await restartWithCard({ actionType: 1002, link, buttonText: '去看看' });
+      await expect.poll(cardShift).toBe(0);
+      await card().getByText('藏品铸造完成').waitFor();
+      await expect.poll(cardShift, { timeout: 15_000 }).toBe(-110.5);
+      expect(await readBodies()).toEqual([]);
+    });
+
+    it('"ignore" marks the message read with its id at both ends and sends it away', async () => {
+      await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
+      await expect.poll(cardShift).toBe(0);
+      await card().getByRole('button', { name: '忽略' }).click();
+      await expect.poll(readBodies).toEqual([{ app_type: 5, start: newestId, end: newestId }]);
+      await expect.poll(cardShift).toBe(-110.5);
+      const counts = await host.page.evaluate(
+        () =>
+          window.devHost.traffic().filter((t) => t.method === 'updateUnreadMessageCount').length,
+      );
+      expect(counts).toBe(0);
+    });
+
+    it.each([
+      [
+        'a web page link opens in the host web container',
+        1002,
+        (l: string) => `dariduda://open_link?link=${encodeURIComponent(l)}`,
+      ],
+      ['a host link goes to the host as it is', 1003, (l: string) => l],
+    ])('%s from the link button, marking the message read', async (_name, actionType, opened) => {
+      const link = `${mainServiceOrigin}/miruk/superapp/commodity.html#/activities?from=card`;
+      const target =
+        actionType === 1003 ? `dariduda://open_link?link=${encodeURIComponent(link)}` : link;
+      await restartWithCard({ actionType, link: target });
+      await expect.poll(cardShift).toBe(0);
+      // Without a caption of its own the button says "查看详情".
+      await card().getByRole('button', { name: '查看详情' }).click();
+      await expect.poll(async () => (await topOfStack()).url).toBe(opened(target));
+      await expect.poll(readBodies).toEqual([{ app_type: 5, start: newestId, end: newestId }]);
+    });
+  });
+});
