@@ -65,6 +65,15 @@ describe('the developer pages on the development host', () => {
     return (await (await fetch(new URL('/__devhost/proxy', host.url))).json()) as ProxyLog;
   }
 
+  /** The keys the module has stored in the browser's preferences. */
+  async function storedPreferences(): Promise<string[]> {
+    return host.page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith('embed.preferences.'))
+        .sort(),
+    );
+  }
+
   /** Every line the module wrote to its log files so far. */
   async function moduleLog(): Promise<string> {
     return (await fetch(new URL(`/__devhost/logs/${COMBINED_LOG_NAME}`, host.url))).text();
@@ -126,10 +135,10 @@ describe('the developer pages on the development host', () => {
     ]) {
       await button(row!).click();
       await expect
-        .poll(async () => (await topOfStack())?.kind === 'module' && (await topOfStack()))
-        .toMatchObject({ pageName, arguments: { isDark: true } });
+        .poll(topOfStack)
+        .toMatchObject({ kind: 'module', pageName, arguments: { isDark: true } });
       await host.page.evaluate(() => window.devHost.back());
-      await expect.poll(async () => await topOfStack()).toMatchObject({ pageName: 'DebugPage' });
+      await expect.poll(topOfStack).toMatchObject({ pageName: 'DebugPage' });
     }
     await button('导出日志').click();
     await host.page.getByRole('dialog', { name: '导出日志' }).waitFor();
@@ -245,16 +254,42 @@ describe('the developer pages on the development host', () => {
     );
   });
 
+  it('starts from nothing after devHost.reset(): no rules, no proxy setting, an empty clipboard', async () => {
+    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"k","value":"v"}]'));
+    await open('EmbedDelegateSettingPage');
+    await button('导入').click();
+    await screen().getByText('原始值：k').waitFor();
+    await open('EmbedSettingPage');
+    await screen().getByLabel('代理地址', { exact: true }).fill('127.0.0.1:9');
+    await screen().getByRole('switch', { name: 'embed代理开关' }).click();
+    await expect
+      .poll(storedPreferences)
+      .toEqual(['embed.preferences.key_http_proxy', 'embed.preferences.key_proxy_switch']);
+
+    await host.page.evaluate(() => window.devHost.reset());
+    await restart();
+    expect(await host.page.evaluate(() => window.devHost.clipboard())).toBe('');
+    expect(await storedPreferences()).toEqual([]);
+    await open('EmbedSettingPage');
+    // The import reads the rule file first: only the new rule is listed afterwards.
+    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"fresh","value":"v"}]'));
+    await button('embed网络请求代理').click();
+    await button('导入').click();
+    await screen().getByText('原始值：fresh').waitFor();
+    expect(
+      await screen()
+        .getByText(/^原始值：/)
+        .allTextContents(),
+    ).toEqual(['原始值：fresh']);
+  });
+
   it('refuses a proxy address that is not host:port and stores nothing', async () => {
     await open('EmbedSettingPage');
     await screen().getByLabel('代理地址', { exact: true }).fill('a b');
     await screen().getByRole('switch', { name: 'embed代理开关' }).click();
     await host.page.getByRole('status').filter({ hasText: 'host:port' }).waitFor();
     expect(await screen().getByRole('switch', { name: 'embed代理开关' }).isChecked()).toBe(false);
-    const stored = await host.page.evaluate(() =>
-      Object.keys(window.localStorage).filter((key) => key.startsWith('embed.preferences.')),
-    );
-    expect(stored).toEqual([]);
+    expect(await storedPreferences()).toEqual([]);
   });
 
   it('opens the typed address in the glass web container after choosing “隐藏”', async () => {

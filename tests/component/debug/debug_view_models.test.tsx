@@ -3,15 +3,19 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { proxyHelpText } from '../../../src/business/debug/model/proxy_help_text';
 import { EmbedSettingViewModel } from '../../../src/business/debug/viewmodel/embed_setting_view_model';
+import { HttpProxyViewModel } from '../../../src/business/debug/viewmodel/http_proxy_view_model';
 import { ProxyDetailViewModel } from '../../../src/business/debug/viewmodel/proxy_detail_view_model';
 import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_navigator';
+import { configureOrigins, developmentOrigins } from '../../../src/core/config/origins';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
 import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
+import { installPlatform } from '../../../src/platform/platform';
 import { moduleFixture } from '../../support/module_fixture';
 
 let p: NodePlatform;
@@ -202,5 +206,74 @@ describe('EmbedSettingViewModel writes', () => {
     HttpConfiguration.resetForTests();
     const info = await HttpConfiguration.instance.proxyInfo;
     expect([info.switchOn, info.proxy, info.isEnable]).toEqual([true, '', false]);
+  });
+});
+
+async function moduleLogText(): Promise<string> {
+  await EmbedLogger.flush();
+  const names = (await fs.readdir(p.documentsDir)).filter((name) => name !== 'httpproxy');
+  const texts = await Promise.all(
+    names.map((name) => fs.readFile(path.join(p.documentsDir, name), 'utf8').catch(() => '')),
+  );
+  return texts.join('');
+}
+
+async function ruleList(): Promise<HttpProxyViewModel> {
+  const model = new HttpProxyViewModel();
+  model.services = new Services();
+  const shown = new Promise<void>((resolve) => model.addListener(resolve));
+  model.onPageShow();
+  await shown;
+  return model;
+}
+
+describe('HttpProxyViewModel', () => {
+  it('reports a swiped rule gone only once the rule file no longer holds it', async () => {
+    const other = new ProxyItem({ enabled: true, originUrl: 'keep', url: 'kept' });
+    await fs.writeFile(ruleFile(), JSON.stringify([offRule.toJson(), other.toJson()]));
+    const model = await ruleList();
+    expect(model.items.map((r) => r.tag)).toEqual([offRule.tag, other.tag]);
+    let filed = false;
+    installPlatform({
+      ...p,
+      documents: {
+        ...p.documents,
+        rename: async (from, to) => {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          await p.documents.rename(from, to);
+          filed = true;
+        },
+      },
+    });
+    const filedWhenReported: boolean[] = [];
+    model.addListener(() => filedWhenReported.push(filed));
+    await model.removeItem(model.items[0]!);
+    expect(filedWhenReported).toEqual([true]);
+    expect((await storedRules()).map((r) => r.tag)).toEqual([other.tag]);
+  });
+
+  it('imports the clipboard’s rules, twice with new tags; an unusable clipboard adds nothing and says why', async () => {
+    const model = await ruleList();
+    p.clipboardText.value = JSON.stringify([
+      { key: 'a', value: 'b', title: '一' },
+      { key: 'c', value: 'd', enable: false },
+    ]);
+    await model.importFromClip();
+    await model.importFromClip();
+    expect(model.items.map((r) => [r.originUrl, r.enabled, r.title])).toEqual([
+      ['a', true, '一'],
+      ['c', false, null],
+      ['a', true, '一'],
+      ['c', false, null],
+    ]);
+    expect(new Set(model.items.map((r) => r.tag)).size).toBe(4);
+    expect(await storedRules()).toHaveLength(4);
+
+    configureOrigins(developmentOrigins(4300));
+    const help = proxyHelpText();
+    p.clipboardText.value = help.slice(help.indexOf('['));
+    await model.importFromClip();
+    expect(model.items).toHaveLength(4);
+    expect(await moduleLogText()).toContain('rule import: nothing added');
   });
 });
