@@ -5,7 +5,7 @@ import { hex, polyline } from './draw.mjs';
 /** Where the names below are written, under assets/images/. */
 export const folder = 'user';
 
-/** A thin chevron pointing right, light grey so it reads on the dark rows and the white page. */
+/** A thin half-white chevron pointing right; the web view page tints it grey. */
 const settingArrow = {
   width: 4.2,
   height: 8.5,
@@ -13,13 +13,13 @@ const settingArrow = {
     {
       shape: polyline(
         [
-          [0.7, 0.7],
-          [3.5, 4.25],
-          [0.7, 7.8],
+          [0.7, 0.8],
+          [3.4, 4.25],
+          [0.7, 7.7],
         ],
         1,
       ),
-      paint: hex(0xb4b4b4),
+      paint: hex(0xffffff, 0.5),
     },
   ],
 };
