@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/font/embed_text';
 import { CommonTitleWidget } from '../../../common/widgets/common_title_widget';
+import type { TextEditingController } from '../../../common/widgets/text_editing_controller';
 import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { ProxyDetailViewModel } from '../viewmodel/proxy_detail_view_model';
 import { DebugButton } from '../widgets/debug_button';
@@ -23,6 +24,39 @@ export function ProxyDetailPage({ tag }: ProxyDetailPageProps): ReactNode {
   );
 }
 
+/** The three fields, top to bottom: heading, what they are for, size. */
+function fieldsOf(model: ProxyDetailViewModel): {
+  heading: string;
+  label: string;
+  controller: TextEditingController;
+  maxLines: number;
+  height: number;
+}[] {
+  return [
+    {
+      heading: '代理名称（可选）：',
+      label: '代理名称',
+      controller: model.nameEditing,
+      maxLines: 1,
+      height: 40,
+    },
+    {
+      heading: '原始的URL:',
+      label: '原始的URL',
+      controller: model.originEditing,
+      maxLines: 3,
+      height: 80,
+    },
+    {
+      heading: '代理的URL:',
+      label: '代理的URL',
+      controller: model.newUrlEditing,
+      maxLines: 3,
+      height: 80,
+    },
+  ];
+}
+
 function ProxyDetailContent({ model }: { model: ProxyDetailViewModel }): ReactNode {
   const editable = model.loaded;
   return (
@@ -41,32 +75,19 @@ function ProxyDetailContent({ model }: { model: ProxyDetailViewModel }): ReactNo
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => model.closeKeyBoard()}
         >
-          <Text style={styles.label}>代理名称（可选）：</Text>
-          <DebugTextField
-            controller={model.nameEditing}
-            label="代理名称"
-            height={40}
-            editable={editable}
-            style={styles.box}
-          />
-          <Text style={styles.label}>原始的URL:</Text>
-          <DebugTextField
-            controller={model.originEditing}
-            label="原始的URL"
-            maxLines={3}
-            height={80}
-            editable={editable}
-            style={styles.box}
-          />
-          <Text style={styles.label}>代理的URL:</Text>
-          <DebugTextField
-            controller={model.newUrlEditing}
-            label="代理的URL"
-            maxLines={3}
-            height={80}
-            editable={editable}
-            style={styles.box}
-          />
+          {fieldsOf(model).map((field) => (
+            <View key={field.label}>
+              <Text style={styles.label}>{field.heading}</Text>
+              <DebugTextField
+                controller={field.controller}
+                label={field.label}
+                maxLines={field.maxLines}
+                height={field.height}
+                editable={editable}
+                style={styles.box}
+              />
+            </View>
+          ))}
           <View style={styles.gap} />
           <DebugButton
             label="确认设置"
