@@ -116,6 +116,7 @@ describe('the developer pages on the development host', () => {
 
   it('opens the host proxy page, the module pages and the log export from the menu', async () => {
     await open('DebugPage');
+    await button('网页设置').waitFor();
     const rows = await screen().getByRole('button').allTextContents();
     expect(rows.filter((t) => ['代理设置', 'embed设置', '网页设置'].includes(t))).toEqual([
       '代理设置',

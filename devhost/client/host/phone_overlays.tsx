@@ -51,6 +51,7 @@ function LocalPage({ name, host }: { name: string; host: DevHost }): ReactNode {
           type="text"
           aria-label="系统代理"
           value={settings.systemProxy}
+          placeholder={host.standInProxy.value}
           onChange={(e) => host.updateSettings({ systemProxy: e.target.value })}
         />
       </label>
