@@ -3,6 +3,8 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { DevServerConfig, DevServerContext, DevServerPlugin } from './dev_server_context';
+import { installEdgeGuard } from './edge/edge_guard';
+import { RelayTargets } from './edge/relay_targets';
 import { HttpError } from './http_error';
 import { assetsPlugin } from './plugins/assets_plugin';
 import { devhostApiPlugin } from './plugins/devhost_api_plugin';
@@ -71,13 +73,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const sandbox = await FileSandbox.open(path.resolve(options.dataDir ?? DEFAULT_DATA_DIR));
   const resetHooks = new ResetHooks();
   let url = '';
+  const config: DevServerConfig = { origins: {}, ...options.config };
   const context: DevServerContext = {
     repoRoot,
     dataDir: sandbox.root,
     staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
     sandbox,
     resetHooks,
-    config: { origins: {}, ...options.config },
+    relayTargets: new RelayTargets(() => config.origins),
+    config,
     startedAt: new Date(),
     url: () => {
       if (url === '') throw new Error('The development server is not listening yet');
@@ -97,6 +101,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
     return reply.code(status).send({ statusCode: status, error: message });
   });
+  installEdgeGuard(app, context);
 
   for (const plugin of [...BASE_PLUGINS, ...STAND_IN_PLUGINS, ...(options.plugins ?? [])]) {
     await app.register(plugin, { context });

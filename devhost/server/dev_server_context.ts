@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { RelayTargets } from './edge/relay_targets';
 import type { ResetHooks } from './reset_hooks';
 import type { FileSandbox } from './sandbox/file_sandbox';
 
@@ -25,6 +26,8 @@ export interface DevServerContext {
   readonly staticDir: string;
   readonly sandbox: FileSandbox;
   readonly resetHooks: ResetHooks;
+  /** Where the browser's relay may send; a stand-in proxy registers itself here. */
+  readonly relayTargets: RelayTargets;
   readonly config: DevServerConfig;
   readonly startedAt: Date;
   /** The server's own address, "http://127.0.0.1:<port>/"; known once it listens. */

@@ -1,4 +1,5 @@
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import type { AnswerOverride, DevHost, StackEntry, TrafficRecord } from './devhost';
 import {
   type NewestMessageAction,
@@ -76,7 +77,7 @@ export function installTestApi(host: DevHost): void {
     setAnswer: (method, answer) => host.setAnswer(method, answer),
     async reset() {
       host.reset();
-      await fetch('/__devhost/reset', { method: 'POST' });
+      await fetch('/__devhost/reset', { method: 'POST', headers: DEVHOST_REQUEST_HEADERS });
     },
     back: started(() => host.back()),
     alerts: () =>

@@ -1,7 +1,7 @@
 import type { DevServerPlugin } from '../dev_server_context';
 import { parseNewestMessageAction, parsePopWindows } from '../stand_in/home_overlays';
 import { parseScenario } from '../stand_in/scenario_book';
-import { standInState } from '../stand_in/stand_in_state';
+import { recordedPath, standInState } from '../stand_in/stand_in_state';
 
 /** The test controls of the stand-in service: scenarios, the request log, recorded agreements. */
 export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
@@ -32,7 +32,7 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
     reply.header('cache-control', 'no-store');
     const { path } = request.query as Record<string, string | undefined>;
     if (path === undefined) return state.requests;
-    return state.requests.filter((r) => new URL(r.url).pathname === path);
+    return state.requests.filter((r) => recordedPath(r) === path);
   });
 
   // The home tab's overlays: which pop-ups the service answers, and a link for the newest

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { fsToHttpError, HttpError, isFsError } from '../http_error';
+import { openContained } from './contained_open';
 import { isInside, resolveContained } from './contained_path';
 import { KeyedSerialQueue, type QueueTicket } from './keyed_serial_queue';
 import { isAreaRoot, SANDBOX_AREAS, type SandboxArea, type VirtualPath } from './virtual_path';
@@ -47,7 +48,12 @@ export class FileSandbox {
     return ticket.run(async () => {
       const real = await this.resolve(file);
       try {
-        return await fs.readFile(real, 'utf8');
+        const handle = await openContained(this.root, real, 'read', file.text);
+        try {
+          return await handle.readFile('utf8');
+        } finally {
+          await handle.close();
+        }
       } catch (error) {
         if (isFsError(error, 'EISDIR')) throw folderInTheWay(file, 'use ?op=list to list it');
         throw fsToHttpError(error, file.text);
@@ -72,14 +78,29 @@ export class FileSandbox {
   write(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
-      await guard(file, () => fs.writeFile(real, text, 'utf8'));
+      await guard(file, async () => {
+        const handle = await openContained(this.root, real, 'write', file.text);
+        try {
+          await handle.truncate(0);
+          await handle.writeFile(text, 'utf8');
+        } finally {
+          await handle.close();
+        }
+      });
     });
   }
 
   append(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
-      await guard(file, () => fs.appendFile(real, text, 'utf8'));
+      await guard(file, async () => {
+        const handle = await openContained(this.root, real, 'append', file.text);
+        try {
+          await handle.appendFile(text, 'utf8');
+        } finally {
+          await handle.close();
+        }
+      });
     });
   }
 

@@ -13,7 +13,13 @@ export interface Scenario {
 }
 
 function pathOf(value: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return new URL(value).pathname;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) {
+    try {
+      return new URL(value).pathname;
+    } catch {
+      throw new HttpError(400, `"path" ${JSON.stringify(value)} is not a URL nor a path`);
+    }
+  }
   const query = value.indexOf('?');
   return query < 0 ? value : value.slice(0, query);
 }

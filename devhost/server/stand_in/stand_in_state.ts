@@ -11,8 +11,11 @@ export interface RecordedRequest {
   /** The absolute URL, with the host name the client used. */
   url: string;
   headers: Record<string, string>;
-  /** The body text as received; absent when there was none. */
+  /** The body text as received, cut at `REQUEST_BODY_KEPT` characters; absent when there was none. */
   body?: string;
+  /** The body's whole length in UTF-8 bytes; set when the kept text is cut short. */
+  bodyBytes?: number;
+  bodyTruncated?: true;
   receivedAt: string;
 }
 
@@ -26,7 +29,11 @@ export interface LicenseAgreement {
 }
 
 /** The log stops growing here so a long session cannot eat the machine's memory. */
-const REQUEST_LOG_LIMIT = 5000;
+export const REQUEST_LOG_LIMIT = 5000;
+/** Enough of a body to see what was sent; anything longer is cut, with its size noted. */
+export const REQUEST_BODY_KEPT = 16 * 1024;
+/** The bodies kept altogether; the oldest records go first when a new one would pass it. */
+export const REQUEST_LOG_BODY_BUDGET = 8 * 1024 * 1024;
 
 /**
  * Everything the stand-in service remembers, per development server: each user's messages
@@ -39,6 +46,7 @@ export class StandInState {
   readonly agreements: LicenseAgreement[] = [];
   readonly home = new HomeOverlayControls();
   private readonly users = new Map<string, MessageStore>();
+  private bodyChars = 0;
 
   constructor(private readonly context: DevServerContext) {}
 
@@ -64,16 +72,45 @@ export class StandInState {
   }
 
   record(request: RecordedRequest): void {
-    if (this.requests.length >= REQUEST_LOG_LIMIT) this.requests.shift();
-    this.requests.push(request);
+    const kept = keptForm(request);
+    const size = kept.body?.length ?? 0;
+    while (
+      this.requests.length > 0 &&
+      (this.requests.length >= REQUEST_LOG_LIMIT || this.bodyChars + size > REQUEST_LOG_BODY_BUDGET)
+    ) {
+      this.bodyChars -= this.requests.shift()?.body?.length ?? 0;
+    }
+    this.requests.push(kept);
+    this.bodyChars += size;
   }
 
   reset(): void {
     this.users.clear();
     this.scenarios.clear();
     this.requests.length = 0;
+    this.bodyChars = 0;
     this.agreements.length = 0;
     this.home.reset();
+  }
+}
+
+function keptForm(request: RecordedRequest): RecordedRequest {
+  const { body } = request;
+  if (body === undefined || body.length <= REQUEST_BODY_KEPT) return request;
+  return {
+    ...request,
+    body: body.slice(0, REQUEST_BODY_KEPT),
+    bodyBytes: Buffer.byteLength(body, 'utf8'),
+    bodyTruncated: true,
+  };
+}
+
+/** The path of a recorded URL; undefined for one that cannot be read back. */
+export function recordedPath(request: RecordedRequest): string | undefined {
+  try {
+    return new URL(request.url).pathname;
+  } catch {
+    return undefined;
   }
 }
 

@@ -44,7 +44,7 @@ export class RelayTransport implements HttpTransport {
     if (status !== 200) {
       throw new TransportError(
         'unknown',
-        `${request.method} ${request.url}: the relay answered ${status}`,
+        `${request.method} ${request.url}: the relay answered ${status}${reasonOf(text)}`,
       );
     }
     let answer;
@@ -62,4 +62,17 @@ export class RelayTransport implements HttpTransport {
     if (!answer.ok) throw new TransportError(answer.error.kind, answer.error.message);
     return answer.response;
   }
+}
+
+/** The development server's own error text, when its answer carries one. */
+function reasonOf(text: string): string {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
+      return ` (${String(parsed.error)})`;
+    }
+  } catch {
+    // Not the server's JSON error; the status says enough.
+  }
+  return '';
 }

@@ -114,8 +114,15 @@ function flattenHeaders(headers: Record<string, string | string[] | undefined>):
  * Connections are pooled per proxy, certificate policy and connect limit, so requests made
  * with the same setting share keep-alive sockets as a device's HTTP stack does.
  */
+export interface UndiciTransportOptions {
+  /** The largest answer body taken; a larger one fails the exchange. No limit when absent. */
+  maxBodyBytes?: number;
+}
+
 export class UndiciTransport implements HttpTransport {
   private readonly dispatchers = new Map<string, Dispatcher>();
+
+  constructor(private readonly options: UndiciTransportOptions = {}) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled');
@@ -134,7 +141,7 @@ export class UndiciTransport implements HttpTransport {
         headersTimeout: request.receiveTimeoutMs,
         bodyTimeout: request.receiveTimeoutMs,
       });
-      const body = await response.body.text();
+      const body = await this.bodyText(request, response);
       return {
         status: response.statusCode,
         headers: flattenHeaders(response.headers),
@@ -153,6 +160,36 @@ export class UndiciTransport implements HttpTransport {
       clearTimeout(sendTimer.handle);
       request.signal?.removeEventListener('abort', onAbort);
     }
+  }
+
+  private async bodyText(
+    request: TransportRequest,
+    response: Dispatcher.ResponseData,
+  ): Promise<string> {
+    const limit = this.options.maxBodyBytes;
+    if (limit === undefined) return response.body.text();
+    const tooLarge = (): TransportError =>
+      new TransportError(
+        'unknown',
+        `${request.method} ${request.url}: the answer is larger than ${limit} bytes, the limit here`,
+      );
+    const declared = Number(response.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      response.body.destroy();
+      throw tooLarge();
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of response.body) {
+      const bytes = chunk as Buffer;
+      size += bytes.length;
+      if (size > limit) {
+        response.body.destroy();
+        throw tooLarge();
+      }
+      chunks.push(bytes);
+    }
+    return Buffer.concat(chunks).toString('utf8');
   }
 
   /** Closes every pooled connection; the transport can still be used afterwards. */

@@ -1,4 +1,5 @@
 import type { DocumentsDirectory } from '../files/documents_directory';
+import { DEVHOST_REQUEST_HEADERS } from './devhost_request_header';
 
 /** Where the development server keeps the module's documents (and "/logs" its log files). */
 export const WEB_DOCUMENTS_PATH = '/documents';
@@ -45,10 +46,15 @@ export class WebDocuments implements DocumentsDirectory {
 
   exists(path: string): Promise<boolean> {
     return this.inOrder([path], async () => {
-      const response = await this.send('exists', path, { method: 'HEAD' });
-      if (response.status === 404) return false;
+      // Asked as a question rather than with HEAD: a missing file must not answer an error
+      // status, which the browser would print in red on every fresh start.
+      const response = await this.send('exists', path, { method: 'GET' }, 'op=exists');
       await expectOk('exists', path, response);
-      return true;
+      const answer: unknown = await response.json();
+      if (typeof answer !== 'object' || answer === null || !('exists' in answer)) {
+        throw new WebDocumentsError('exists', path, response.status, 'the answer has no "exists"');
+      }
+      return answer.exists === true;
     });
   }
 
@@ -77,7 +83,8 @@ export class WebDocuments implements DocumentsDirectory {
   rename(from: string, to: string): Promise<void> {
     return this.inOrder([from, to], async () => {
       const query = `op=rename&to=${encodeURIComponent(checked('rename', to))}`;
-      const response = await this.send('rename', from, { method: 'POST' }, query);
+      const init = { method: 'POST', headers: DEVHOST_REQUEST_HEADERS };
+      const response = await this.send('rename', from, init, query);
       await expectOk('rename', from, response);
     });
   }
@@ -85,7 +92,8 @@ export class WebDocuments implements DocumentsDirectory {
   /** Like removing with force: a file that is not there is not an error. */
   remove(path: string): Promise<void> {
     return this.inOrder([path], async () => {
-      const response = await this.send('remove', path, { method: 'DELETE' });
+      const init = { method: 'DELETE', headers: DEVHOST_REQUEST_HEADERS };
+      const response = await this.send('remove', path, init);
       if (response.status === 404) return;
       await expectOk('remove', path, response);
     });
@@ -129,7 +137,11 @@ function checked(operation: string, path: string): string {
 }
 
 function textBody(method: string, text: string): RequestInit {
-  return { method, body: text, headers: { 'content-type': 'text/plain; charset=utf-8' } };
+  return {
+    method,
+    body: text,
+    headers: { 'content-type': 'text/plain; charset=utf-8', ...DEVHOST_REQUEST_HEADERS },
+  };
 }
 
 async function expectOk(operation: string, path: string, response: Response): Promise<void> {

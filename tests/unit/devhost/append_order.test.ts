@@ -4,6 +4,7 @@ import { Client } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { KeyedSerialQueue } from '../../../devhost/server/sandbox/keyed_serial_queue';
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { fileUrl, type ServerFixture, startServer } from './dev_server_fixture';
 
 let fixture: ServerFixture;
@@ -26,7 +27,7 @@ describe('appends to one file', () => {
           client.request({
             method: 'POST',
             path: '/__devhost/files/logs/order.txt?op=append',
-            headers: { 'content-type': 'text/plain; charset=utf-8' },
+            headers: { 'content-type': 'text/plain; charset=utf-8', ...DEVHOST_REQUEST_HEADERS },
             body: line(i),
           }),
         ),
@@ -47,7 +48,11 @@ describe('appends to one file', () => {
       port: fixture.server.port,
       method: 'POST',
       path: target,
-      headers: { 'content-type': 'text/plain', 'content-length': 'slow first\n'.length },
+      headers: {
+        'content-type': 'text/plain',
+        'content-length': 'slow first\n'.length,
+        ...DEVHOST_REQUEST_HEADERS,
+      },
     });
     const slowDone = new Promise<number>((resolve, reject) => {
       slow.on('response', (response) => {
@@ -62,6 +67,7 @@ describe('appends to one file', () => {
     const quick = fetch(`${fixture.server.url.slice(0, -1)}${target}`, {
       method: 'POST',
       body: 'quick\n',
+      headers: DEVHOST_REQUEST_HEADERS,
     });
     await new Promise((resolve) => setTimeout(resolve, 100));
     slow.end('first\n');
@@ -77,6 +83,7 @@ describe('appends to one file', () => {
         fetch(fileUrl(fixture.server, '/logs/many.txt', '?op=append'), {
           method: 'POST',
           body: line(i),
+          headers: DEVHOST_REQUEST_HEADERS,
         }),
       ),
     );

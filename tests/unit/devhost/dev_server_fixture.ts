@@ -8,6 +8,7 @@ import {
   type DevServer,
   type DevServerOptions,
 } from '../../../devhost/server/dev_server';
+import { DEVHOST_REQUEST_HEADER } from '../../../src/platform/web/devhost_request_header';
 
 export interface ServerFixture {
   server: DevServer;
@@ -73,6 +74,7 @@ export function raw(
     );
     request.on('error', reject);
     if (body !== undefined) request.setHeader('content-type', 'text/plain; charset=utf-8');
+    if (!['GET', 'HEAD'].includes(method)) request.setHeader(DEVHOST_REQUEST_HEADER, '1');
     request.end(body);
   });
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { raw, type ServerFixture, startServer } from './dev_server_fixture';
 
 let fixture: ServerFixture | undefined;
@@ -161,7 +162,10 @@ describe('reset and config', () => {
       throw new Error('seed file missing');
     });
     fixture.server.resetHooks.register('after', () => void calls.push('after'));
-    const answer = await fetch(`${fixture.server.url}__devhost/reset`, { method: 'POST' });
+    const answer = await fetch(`${fixture.server.url}__devhost/reset`, {
+      method: 'POST',
+      headers: DEVHOST_REQUEST_HEADERS,
+    });
     expect(answer.status).toBe(500);
     expect(await answer.json()).toMatchObject({
       error: 'Reset failed for broken: seed file missing',

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { fileUrl, raw, type ServerFixture, startServer } from './dev_server_fixture';
 
 let fixture: ServerFixture;
@@ -11,13 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 beforeEach(async () => {
-  await fetch(`${fixture.server.url}__devhost/reset`, { method: 'POST' });
+  await fetch(`${fixture.server.url}__devhost/reset`, {
+    method: 'POST',
+    headers: DEVHOST_REQUEST_HEADERS,
+  });
 });
 
 const url = (virtualPath: string, query = ''): string =>
   fileUrl(fixture.server, virtualPath, query);
 const put = (virtualPath: string, text: string): Promise<Response> =>
-  fetch(url(virtualPath), { method: 'PUT', body: text });
+  fetch(url(virtualPath), { method: 'PUT', body: text, headers: DEVHOST_REQUEST_HEADERS });
 
 describe('file API', () => {
   it('writes, reads back and replaces UTF-8 text, creating parent folders', async () => {
@@ -53,6 +57,7 @@ describe('file API', () => {
       const answer = await fetch(url('/logs/run/embed_03-05 14:07.txt', '?op=append'), {
         method: 'POST',
         body: line,
+        headers: DEVHOST_REQUEST_HEADERS,
       });
       expect(answer.status).toBe(204);
     }
@@ -102,21 +107,31 @@ describe('file API', () => {
     const to = encodeURIComponent('/documents/httpproxy');
     const answer = await fetch(url('/documents/httpproxy.tmp', `?op=rename&to=${to}`), {
       method: 'POST',
+      headers: DEVHOST_REQUEST_HEADERS,
     });
     expect(answer.status).toBe(204);
     expect(await (await fetch(url('/documents/httpproxy'))).text()).toBe('new');
     expect((await fetch(url('/documents/httpproxy.tmp'), { method: 'HEAD' })).status).toBe(404);
 
     const moved = encodeURIComponent('/logs/archive/httpproxy');
-    await fetch(url('/documents/httpproxy', `?op=rename&to=${moved}`), { method: 'POST' });
+    await fetch(url('/documents/httpproxy', `?op=rename&to=${moved}`), {
+      method: 'POST',
+      headers: DEVHOST_REQUEST_HEADERS,
+    });
     expect(await (await fetch(url('/logs/archive/httpproxy'))).text()).toBe('new');
   });
 
   it('removes files and folders', async () => {
     await put('/documents/f', 'x');
     await put('/documents/dir/g', 'y');
-    expect((await fetch(url('/documents/f'), { method: 'DELETE' })).status).toBe(204);
-    expect((await fetch(url('/documents/dir'), { method: 'DELETE' })).status).toBe(204);
+    expect(
+      (await fetch(url('/documents/f'), { method: 'DELETE', headers: DEVHOST_REQUEST_HEADERS }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await fetch(url('/documents/dir'), { method: 'DELETE', headers: DEVHOST_REQUEST_HEADERS }))
+        .status,
+    ).toBe(204);
     expect(await fs.readdir(path.join(fixture.dataDir, 'documents'))).toEqual([]);
   });
 

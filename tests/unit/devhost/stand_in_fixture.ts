@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import type { DevServer } from '../../../devhost/server/dev_server';
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 
 export interface Answer {
   status: number;
@@ -27,6 +28,8 @@ export function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = {
     host: `${options.host ?? 'device.zemra.localhost'}:${server.port}`,
+    // What the development host's page sends with its changes (see the edge guard).
+    ...(method === 'GET' || method === 'HEAD' ? {} : DEVHOST_REQUEST_HEADERS),
     ...options.headers,
   };
   let text: string | undefined;

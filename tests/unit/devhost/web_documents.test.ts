@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { WebDocuments } from '../../../src/platform/web/documents.web';
 import { type ServerFixture, startServer } from './dev_server_fixture';
 
@@ -13,7 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 beforeEach(async () => {
-  await fetch(`${fixture.server.url}__devhost/reset`, { method: 'POST' });
+  await fetch(`${fixture.server.url}__devhost/reset`, {
+    method: 'POST',
+    headers: DEVHOST_REQUEST_HEADERS,
+  });
   // The server's URL ends in a slash; the adapter must not double it.
   documents = new WebDocuments(fixture.server.url);
 });
@@ -39,6 +43,20 @@ describe('WebDocuments over the development server', () => {
     await documents.remove(file);
     expect(await documents.exists(file)).toBe(false);
     await expect(documents.remove(file)).resolves.toBeUndefined();
+  });
+
+  it('asks whether a file exists without an error status, which a browser prints in red', async () => {
+    const statuses: number[] = [];
+    const watched = new WebDocuments(fixture.server.url, async (input, init) => {
+      const response = await fetch(input, init);
+      statuses.push(response.status);
+      return response;
+    });
+    expect(await watched.exists('/documents/httpproxy')).toBe(false);
+    expect(await watched.exists('/documents/missing/below')).toBe(false);
+    await watched.writeText('/documents/httpproxy', '[]');
+    expect(await watched.exists('/documents/httpproxy')).toBe(true);
+    expect(statuses.filter((status) => status >= 400)).toEqual([]);
   });
 
   it('appends to log files whose names hold blanks and colons', async () => {

@@ -1,0 +1,75 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { DEVHOST_REQUEST_HEADER } from '../../../src/platform/web/devhost_request_header';
+import type { DevServerContext } from '../dev_server_context';
+import { HttpError } from '../http_error';
+import { normalHost, ownOrigins, servedHosts } from './served_hosts';
+
+/** The server's own control routes; the stand-in service's routes are the maker's, not ours. */
+const CONTROL_PREFIX = '/__devhost';
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function portOf(context: DevServerContext): number {
+  return Number(new URL(context.url()).port);
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  const essence = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return essence === 'application/json' || /^application\/[^/]+\+json$/.test(essence);
+}
+
+/**
+ * A browser on this machine also visits other sites. Those may point a name of their own at
+ * 127.0.0.1 (DNS rebinding) or post forms to any loopback port, so the server answers only the
+ * names it serves, and its state-changing control routes only its own page.
+ */
+export function installEdgeGuard(app: FastifyInstance, context: DevServerContext): void {
+  app.addHook('onRequest', async (request) => {
+    const port = portOf(context);
+    const host = normalHost(header(request, 'host'));
+    if (host === undefined || !servedHosts(port, context.config.origins).has(host)) {
+      throw new HttpError(
+        421,
+        `This server does not answer the host name ${JSON.stringify(header(request, 'host') ?? '')}; ` +
+          `open http://127.0.0.1:${port}/`,
+      );
+    }
+    const route = request.routeOptions.url ?? '';
+    const isControl = route === CONTROL_PREFIX || route.startsWith(`${CONTROL_PREFIX}/`);
+    if (isControl && !SAFE_METHODS.has(request.method)) refuseForeignWrite(request, port);
+  });
+}
+
+function refuseForeignWrite(request: FastifyRequest, port: number): void {
+  const site = header(request, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    throw new HttpError(
+      403,
+      `Changes are accepted from the development host's own page only (${site} request)`,
+    );
+  }
+  const origin = header(request, 'origin');
+  if (origin !== undefined && !ownOrigins(port).includes(origin.toLowerCase())) {
+    throw new HttpError(
+      403,
+      `Changes are accepted from the development host's own page only, not from ${origin}`,
+    );
+  }
+  // Either makes a browser ask first before another site may send the request, and that
+  // question is never answered with a yes: no route here allows cross-origin calls.
+  if (
+    !isJsonType(header(request, 'content-type')) &&
+    header(request, DEVHOST_REQUEST_HEADER) === undefined
+  ) {
+    throw new HttpError(
+      415,
+      `Wrong content type ${JSON.stringify(header(request, 'content-type') ?? 'none')}: ` +
+        `send application/json, or the ${DEVHOST_REQUEST_HEADER} header with other bodies`,
+    );
+  }
+}
