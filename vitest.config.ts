@@ -12,6 +12,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['tests/support/remove_temporary_documents.ts'],
           testTimeout: 20_000,
           include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx'],
         },
@@ -21,6 +22,7 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
+          setupFiles: ['tests/support/remove_temporary_documents.ts'],
           testTimeout: 20_000,
           include: ['tests/component/**/*.test.tsx'],
         },

@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -48,13 +48,42 @@ export interface NodePlatform extends Platform {
   readonly documentsDir: string;
 }
 
+/** The documents folders Node platforms made for themselves, removed when done with. */
+const temporaryFolders = new Set<string>();
+let exitHookInstalled = false;
+
+function removeLeftOnExit(): void {
+  for (const folder of temporaryFolders) rmSync(folder, { recursive: true, force: true });
+  temporaryFolders.clear();
+}
+
+/**
+ * Removes the documents folders that `installNodePlatform` made in this process (never one a
+ * caller gave). Test runs call it when a test file ends; a process that ends first does it
+ * on its way out.
+ */
+export async function removeTemporaryDocuments(): Promise<void> {
+  const folders = [...temporaryFolders];
+  temporaryFolders.clear();
+  await Promise.all(folders.map((folder) => fs.rm(folder, { recursive: true, force: true })));
+}
+
+async function temporaryDocuments(): Promise<string> {
+  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'embed-documents-'));
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.once('exit', removeLeftOnExit);
+  }
+  temporaryFolders.add(folder);
+  return folder;
+}
+
 /** The platform for tests and tools: in-process channels, real files, in-memory preferences. */
 export async function installNodePlatform(
   options: NodePlatformOptions = {},
 ): Promise<NodePlatform> {
   const pair = createMessengerPair();
-  const documentsDir =
-    options.documentsDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'embed-documents-')));
+  const documentsDir = options.documentsDir ?? (await temporaryDocuments());
   const assetRoot = options.assetRoot ?? process.cwd();
   const toasts: string[] = [];
   const clipboardText = { value: '' };

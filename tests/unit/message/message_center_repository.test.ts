@@ -1,3 +1,5 @@
+import { promises as fs } from 'node:fs';
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { JsonFormatError } from '../../../src/business/message/model/json_format_error';
@@ -11,6 +13,7 @@ import {
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';
+import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { moduleFixture } from '../../support/module_fixture';
 import { messageJson, without } from './message_fixtures';
 import { type Answer, type MessageTestServer, startMessageTestServer } from './message_test_server';
@@ -101,6 +104,34 @@ describe('MessageCenterRepository results', () => {
     const result = await repository().getAppMessageList();
     expect(result?.msgList.map((m) => m.id)).toEqual([3, 1]);
     expect([result?.hasMore, result?.firstMessageId]).toEqual([0, 3]);
+  });
+
+  it('never rounds an id: whole numbers past 2^53 fail their message with a clear log line', async () => {
+    // As the server writes them: JSON.parse would read both ids as 9007199254740992.
+    const entry = (id: string): string =>
+      JSON.stringify(messageJson(1)).replace('"id":1,', `"id":${id},`);
+    const text = `{"status":0,"data":{"has_more":1,"msg_list":[${[
+      '9007199254740993',
+      '9007199254740992',
+      '9223372036854775807',
+      '5',
+    ]
+      .map(entry)
+      .join(',')}]}}`;
+    server.answer(listPath, { text });
+    const result = await repository().getAppMessageList();
+    expect(result?.msgList.map((m) => m.id)).toEqual([5]);
+    expect(result?.firstMessageId).toBe(5);
+    await EmbedLogger.flush();
+    const lines = (await fs.readFile(EmbedLogger.logFilePath!, 'utf8'))
+      .split('\n')
+      .filter((line) => line.includes('decode message model error'));
+    expect(lines).toHaveLength(3);
+    for (const line of lines) {
+      expect(line).toMatch(
+        /"id": expected an integer, got the whole number \d+, too large to be held exactly/,
+      );
+    }
   });
 
   it.each<[string, Answer, unknown]>([

@@ -149,6 +149,22 @@ describe('the clipboard import format', () => {
     for (const item of items) expect(item.tag).toMatch(UUID);
   });
 
+  it('imports 150,000 rules in one go, in order', async () => {
+    const proxy = await proxyWith(rule('first', 'kept'));
+    const count = 150_000;
+    const text = JSON.stringify(
+      Array.from({ length: count }, (_unused, i) => ({ key: `k${i}`, value: `v${i}` })),
+    );
+    expect(proxy.importClipboardText(text)).toBe(count);
+    const items = await proxy.proxyItems;
+    expect(items).toHaveLength(count + 1);
+    expect([items[0]!.originUrl, items[1]!.originUrl, items.at(-1)!.url]).toEqual([
+      'first',
+      'k0',
+      `v${count - 1}`,
+    ]);
+  });
+
   it('gives new tags each time the same text is imported', async () => {
     const proxy = await proxyWith();
     proxy.importClipboardText('[{"key":"a","value":"b"}]');

@@ -2,10 +2,6 @@ import { JsonFormatError } from './json_format_error';
 
 export type JsonMap = { readonly [key: string]: unknown };
 
-// Integers are 64-bit on the server; a double outside that range is no id of its.
-const int64Min = -9223372036854775808;
-const int64Limit = 9223372036854775808;
-
 function isMap(value: unknown): value is JsonMap {
   return (
     typeof value === 'object' &&
@@ -17,18 +13,24 @@ function isMap(value: unknown): value is JsonMap {
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? 'an integer' : `the number ${value}`;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) return `the number ${value}`;
+    if (Number.isSafeInteger(value)) return 'an integer';
+    return `the whole number ${value}, too large to be held exactly (beyond ±(2^53 − 1))`;
+  }
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a flag';
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }
 
-function isInt64(value: unknown): value is number {
-  return (
-    typeof value === 'number' && Number.isInteger(value) && value >= int64Min && value < int64Limit
-  );
+/**
+ * Whole numbers are 64-bit on the server, but a parsed JSON number holds only 53 bits exactly:
+ * beyond that two ids can read as one (9007199254740993 becomes ...992), and a mark-read end or
+ * a deletion would then name the wrong message. Such a number fails its record instead.
+ */
+function isExactInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /**
@@ -75,7 +77,7 @@ export class JsonReader {
   optInt(key: string): number | undefined {
     const value = this._present(key);
     if (value === undefined) return undefined;
-    if (!isInt64(value)) throw this._wrong(key, 'an integer', value);
+    if (!isExactInteger(value)) throw this._wrong(key, 'an integer', value);
     return value;
   }
 

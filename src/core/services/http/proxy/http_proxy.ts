@@ -85,7 +85,8 @@ export class HttpProxy {
 
   appendContent(rules: readonly ProxyItem[]): Promise<boolean> {
     if (!this._items) return Promise.resolve(false);
-    this._items.push(...rules);
+    // One at a time: spreading a long import into push overflows the argument limit.
+    for (const rule of rules) this._items.push(rule);
     return this._savetoLocal();
   }
 
