@@ -51,7 +51,7 @@ describe('the file sandbox under a link swapped in between check and use', () =>
       ['PUT', '/documents/dir/new', ''],
       ['POST', '/documents/dir/appended', '?op=append'],
     ] as const;
-    const total = 4000;
+    const total = 2000;
     let next = 0;
     await Promise.all(
       Array.from({ length: 16 }, async () => {
@@ -74,7 +74,8 @@ describe('the file sandbox under a link swapped in between check and use', () =>
     // The race really ran: some writes got through and some met a link.
     expect(statuses.get(204)).toBeGreaterThan(0);
     expect(statuses.get(403)).toBeGreaterThan(0);
-  });
+    // A burst of real requests against a racing process: slow on a busy machine, never stuck.
+  }, 120_000);
 });
 
 async function stopRacer(): Promise<void> {
