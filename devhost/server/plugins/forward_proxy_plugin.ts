@@ -41,7 +41,12 @@ export const forwardProxyPlugin: DevServerPlugin = async (app, { context }) => {
     return StandInForwardProxy.start({ allowed });
   });
   context.config.forwardProxy = proxy.address;
-  app.addHook('onClose', () => proxy.close());
+  // A module proxy setting naming this proxy is one the browser's relay may send through.
+  const disallow = context.relayTargets.allowProxy(proxy.address);
+  app.addHook('onClose', () => {
+    disallow();
+    return proxy.close();
+  });
   context.resetHooks.register('stand-in forward proxy', () => proxy.clear());
 
   app.get(forwardProxyLogPath, async (_request, reply) => {
