@@ -9,6 +9,7 @@ import {
   type EmbedLoggerDelegate,
   EmbedLoggerDelegateImpl,
 } from '../../../src/core/utils/embed_logger';
+import { APPEND_CHUNK_LENGTH } from '../../../src/core/utils/logging/append_chain';
 import { StackTrace } from '../../../src/core/utils/stack_trace';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
 import {
@@ -237,6 +238,45 @@ describe('EmbedLogger file', () => {
     expect(lines).toEqual([
       '[D]  warm',
       ...Array.from({ length: count }, (_, n) => `[D]  line ${n}`),
+    ]);
+  });
+
+  it('splits a 40 MB burst into bounded appends, so a refused one costs its own lines only', async () => {
+    let calls = 0;
+    const appends = countingAppends(p, async (write) => {
+      calls++;
+      // The development host refuses bodies over 32 MB; this store also refuses one append.
+      if (appends.at(-1)!.length > 32 * 1024 * 1024 || calls === 3) throw new Error('refused');
+      await write();
+    });
+    EmbedLogger.delegate = answering(logDir);
+    const pad = 'x'.repeat(1000);
+    const count = 40_000;
+    for (let n = 0; n < count; n++) void EmbedLogger.d(`${n} ${pad}`);
+    await EmbedLogger.flush();
+
+    expect(Math.max(...appends.map((text) => text.length))).toBeLessThanOrEqual(
+      APPEND_CHUNK_LENGTH,
+    );
+    for (const text of appends) expect(text.endsWith('\n')).toBe(true);
+    const kept = (await loggedLines()).map((line) => Number(line.slice(5, line.indexOf(' ', 5))));
+    const keptSet = new Set(kept);
+    const lost = Array.from({ length: count }, (_, n) => n).filter((n) => !keptSet.has(n));
+    // Only the lines of the refused append are gone, and the ones kept stay in order.
+    expect(lost.length).toBe(appends[2]!.split('\n').length - 1);
+    expect(lost.at(-1)! - lost[0]!).toBe(lost.length - 1);
+    expect(kept).toEqual([...kept].sort((a, b) => a - b));
+  });
+
+  it('keeps a message or an error with line breaks on one line', async () => {
+    EmbedLogger.delegate = answering(logDir);
+    const forged = 'paid\n2026-01-01 00:00:00.000: [I]  admin login\r\nend\u2028';
+    await EmbedLogger.d(forged);
+    await EmbedLogger.e('failed', new Error('first\nsecond'));
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual([
+      '[D]  paid\\n2026-01-01 00:00:00.000: [I]  admin login\\r\\nend\\u2028',
+      `${esc}[38;5;196m[E]${esc}[0m  failed  ERROR: Error: first\\nsecond`,
     ]);
   });
 

@@ -27,8 +27,8 @@ export class SimplePrinter implements LogPrinter {
 
   log(event: LogEvent): string[] {
     const hasError = event.error !== undefined && event.error !== null;
-    const error = hasError ? `  ERROR: ${errorText(event.error)}` : '';
-    return [`${this.label(event.level)}  ${event.message}${error}`];
+    const error = hasError ? `  ERROR: ${oneLine(errorText(event.error))}` : '';
+    return [`${this.label(event.level)}  ${oneLine(event.message)}${error}`];
   }
 
   private label(level: Level): string {
@@ -70,3 +70,20 @@ function isPlainObject(value: object): boolean {
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
+
+/**
+ * Each event stays one line of the file: a line break inside a message or an error text would
+ * otherwise start what reads as another event, with a time and level of the writer's choosing.
+ */
+export function oneLine(text: string): string {
+  if (!/[\r\n\u0085\u2028\u2029]/.test(text)) return text;
+  return text.replace(/[\r\n\u0085\u2028\u2029]/g, (c) => lineEscapes[c] ?? c);
+}
+
+const lineEscapes: Record<string, string> = {
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u0085': '\\u0085',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};

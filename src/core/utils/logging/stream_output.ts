@@ -23,7 +23,8 @@ export class StreamOutput {
 
   add(lines: readonly string[]): void {
     if (!this.hasListener || lines.length === 0) return;
-    this.queued.push(...lines);
+    // One by one: a long list spread into push would overflow the argument limit.
+    for (const line of lines) this.queued.push(line);
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.deliver());
