@@ -65,7 +65,12 @@ function removeLeftOnExit(): void {
 export async function removeTemporaryDocuments(): Promise<void> {
   const folders = [...temporaryFolders];
   temporaryFolders.clear();
-  await Promise.all(folders.map((folder) => fs.rm(folder, { recursive: true, force: true })));
+  // A log line still on its way may land while the folder goes: try again rather than fail.
+  await Promise.all(
+    folders.map((folder) =>
+      fs.rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }),
+    ),
+  );
 }
 
 async function temporaryDocuments(): Promise<string> {

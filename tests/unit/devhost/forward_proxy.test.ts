@@ -4,6 +4,7 @@ import net from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { UndiciTransport } from '../../../src/platform/http/undici_transport';
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { type ServerFixture, startServer } from './dev_server_fixture';
 
 let fixture: ServerFixture;
@@ -69,7 +70,10 @@ describe('the stand-in forward proxy', () => {
     expect(seen.map((r) => [r.url, r.headers.via, r.headers['proxy-connection']])).toEqual([
       [url, '1.1 devhost-proxy', undefined],
     ]);
-    await fetch(new URL('/__devhost/reset', fixture.server.url), { method: 'POST' });
+    await fetch(new URL('/__devhost/reset', fixture.server.url), {
+      method: 'POST',
+      headers: DEVHOST_REQUEST_HEADERS,
+    });
     expect(await proxyLog()).toEqual([]);
   });
 
