@@ -175,6 +175,25 @@ describe('the home page overlays on the development host', () => {
       expect(await readBodies()).toEqual([]);
     });
 
+    it('follows a drag upwards only, and leaves from where it is let go', async () => {
+      await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
+      await expect.poll(cardShift).toBe(0);
+      const box = (await card().boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 30;
+      const { mouse } = host.page;
+      await mouse.move(x, y);
+      await mouse.down();
+      for (let i = 1; i <= 5; i++) await mouse.move(x, y + 4 * i);
+      expect(await cardShift()).toBe(0);
+      for (let i = 1; i <= 10; i++) await mouse.move(x, y + 20 - 5 * i);
+      const held = await cardShift();
+      expect(held).toBeLessThan(-20);
+      await mouse.up();
+      // Out of sight by what the drag added: the slide runs on from the card's own place.
+      await expect.poll(cardShift).toBeCloseTo(-110.5 + held, 0);
+    });
+
     it('"ignore" marks the message read with its id at both ends and sends it away', async () => {
       await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
       await expect.poll(cardShift).toBe(0);

@@ -29,6 +29,13 @@ export async function setPopWindows(list: readonly object[] | null): Promise<voi
   await post('/__devhost/home/pop-windows', { list });
 }
 
+/** The pop-ups the service answers: null while they are the seeded ones. */
+export async function popWindows(): Promise<unknown[] | null> {
+  const answer = await fetch('/__devhost/home/pop-windows');
+  const json = (await answer.json()) as { list: unknown[] | null };
+  return json.list;
+}
+
 /** Gives every box's newest unread message this action; the module sees it at its next start. */
 export async function setNewestMessageAction(action: NewestMessageAction): Promise<void> {
   await post('/__devhost/home/newest-message', {

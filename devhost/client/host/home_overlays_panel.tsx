@@ -1,8 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
-import { setNewestMessageAction, setPopWindows } from './home_overlay_controls';
+import { popWindows, setNewestMessageAction, setPopWindows } from './home_overlay_controls';
 
-type PopChoice = 'seeded' | 'off' | 'noLink';
+type PopChoice = 'seeded' | 'off' | 'noLink' | 'other';
+
+const noLinkId = 'devhost-no-link';
 
 async function mainServiceOrigin(): Promise<string> {
   const config = (await (await fetch('/__devhost/config')).json()) as {
@@ -11,12 +13,22 @@ async function mainServiceOrigin(): Promise<string> {
   return config.origins.mainServiceOrigin ?? '';
 }
 
+/** What the service answers now, in the panel's terms (a test may have set any list). */
+async function currentPopChoice(): Promise<PopChoice> {
+  const list = await popWindows();
+  if (list === null) return 'seeded';
+  if (list.length === 0) return 'off';
+  const first = list[0] as { splashId?: unknown };
+  return list.length === 1 && first.splashId === noLinkId ? 'noLink' : 'other';
+}
+
 async function applyPopChoice(choice: PopChoice): Promise<void> {
+  if (choice === 'other') return;
   if (choice === 'seeded') return setPopWindows(null);
   if (choice === 'off') return setPopWindows([]);
   const origin = await mainServiceOrigin();
   return setPopWindows([
-    { image: { url: `${origin}/static/images/popup_spring.png`, type: 0 }, splashId: 'no-link' },
+    { image: { url: `${origin}/static/images/popup_spring.png`, type: 0 }, splashId: noLinkId },
   ]);
 }
 
@@ -36,6 +48,17 @@ async function giveNewestLink(kind: 'html5' | 'scheme'): Promise<void> {
 export function HomeOverlaysPanel(): ReactNode {
   const [pop, setPop] = useState<PopChoice>('seeded');
   const [status, setStatus] = useState('');
+  // The service keeps its pop-ups across restarts of the module; show what it answers now.
+  useEffect(() => {
+    let live = true;
+    currentPopChoice().then(
+      (choice) => live && setPop(choice),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const run = (what: string, action: () => Promise<void>): void => {
     action().then(
       () => setStatus(`${what}: takes effect at the next start`),
@@ -58,6 +81,9 @@ export function HomeOverlaysPanel(): ReactNode {
           <option value="seeded">seeded</option>
           <option value="off">off</option>
           <option value="noLink">picture without link</option>
+          <option value="other" disabled>
+            set by a test
+          </option>
         </select>
       </label>
       <div>newest unread message</div>

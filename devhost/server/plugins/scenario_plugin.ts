@@ -42,6 +42,11 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
     return { list: state.home.popWindows };
   });
 
+  app.get('/__devhost/home/pop-windows', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { list: state.home.popWindows };
+  });
+
   app.post('/__devhost/home/newest-message', async (request) => {
     state.home.setNewestAction(parseNewestMessageAction(request.body), state.messageStores());
     return { action: parseNewestMessageAction(request.body) };

@@ -36,6 +36,8 @@ function createCardPan(state: LocalMessageWidgetState): ReturnType<typeof PanRes
       lastDy = g.dy;
       state._onPanUpdate(delta);
     },
+    // The finger keeps the card until it lets go.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: () => state._onPanEnd(),
     onPanResponderTerminate: () => state._onPanEnd(),
   });
