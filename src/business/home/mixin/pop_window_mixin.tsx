@@ -214,8 +214,9 @@ export const PopWindowMixin = {
       },
       isUserInteractionEnabledStream: {
         configurable: true,
+        // The subject itself, typed read-only: one stable stream for the web view's props.
         get(this: Self): Observable<boolean> {
-          return this.userInteractionSubject.asObservable();
+          return this.userInteractionSubject;
         },
       },
       requestPopWindow: method(requestPopWindow),
