@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DebugModule } from '../business/debug/debug_module';
 import { MessageModule } from '../business/message/message_module';
 import { RootTabBarPage } from '../business/root/pages/root_tab_bar_page';
+import { UserInfoRepository } from '../business/user/repository/user_info_repository';
 import { UserCenterModule } from '../business/user/user_center_module';
 import { Text } from '../common/font/embed_text';
 import type { PageBuilder } from '../core/base/base_module';
@@ -50,6 +51,7 @@ export class AppViewModel extends SharedBaseViewModel {
   private _loadModules(): void {
     const modules = this._moduleManager.modules;
     modules.push(new DebugModule());
+    UserInfoRepository.shared.onInit(this.services);
     modules.push(new UserCenterModule(), new MessageModule());
     this.pages = this._moduleManager.getPageBuilders();
     void EmbedLogger.i(`_loadModules pages ${this.pages.size}`);

@@ -1,3 +1,4 @@
+import { UserInfoRepository } from '../business/user/repository/user_info_repository';
 import { EmbedExceptionCatcher } from '../embed_exception_catcher/core/cather';
 import { HybridContainer } from '../platform/container/hybrid_container';
 import { resetOriginsForTests } from './config/origins';
@@ -21,4 +22,5 @@ export function resetSingletons(): void {
   Localizations.resetForTests();
   MediaQueryUtil.resetForTests();
   EmbedExceptionCatcher.resetForTests();
+  UserInfoRepository.resetForTests();
 }
