@@ -4,6 +4,7 @@ import { DeveloperPanel } from './developer_panel';
 import type { DevHost, TrafficRecord } from './devhost';
 import { ExceptionsPanel } from './exceptions_panel';
 import { HomeOverlaysPanel } from './home_overlays_panel';
+import { ProfilePanel } from './profile_panel';
 import { StatisticsPanel } from './statistics_panel';
 import { TrafficNotices } from './traffic_notices';
 import { useStore } from './use_store';
@@ -207,6 +208,7 @@ export function Panels({ host }: { host: DevHost }): ReactNode {
       <StatisticsPanel host={host} />
       <HomeOverlaysPanel />
       <DeveloperPanel host={host} />
+      <ProfilePanel />
     </div>
   );
 }

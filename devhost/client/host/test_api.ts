@@ -7,6 +7,7 @@ import {
   setPopWindows,
 } from './home_overlay_controls';
 import { createModuleProbe, type ModuleProbe } from './module_probe';
+import { type ProfileVariant, setProfileVariant } from './profile_variants';
 
 /** What end-to-end tests (and a curious developer's console) drive the host through. */
 export interface DevHostApi {
@@ -23,6 +24,8 @@ export interface DevHostApi {
   setPlatform(platform: 'ios' | 'android'): void;
   setAnswer(method: string, answer: AnswerOverride | null): void;
   reset(): Promise<void>;
+  /** Who the stand-in server says the user is from the next profile or balance request on. */
+  setProfile(variant: ProfileVariant): Promise<void>;
   back(): Promise<StandardValue>;
   alerts(): { id: number; message: string; confirm: string; cancel: string }[];
   answerAlert(id: number, action: number): void;
@@ -80,6 +83,7 @@ export function installTestApi(host: DevHost): void {
       await fetch('/__devhost/reset', { method: 'POST', headers: DEVHOST_REQUEST_HEADERS });
     },
     back: started(() => host.back()),
+    setProfile: (variant) => setProfileVariant(variant),
     alerts: () =>
       host.alerts.value.map(({ id, message, confirm, cancel }) => ({
         id,

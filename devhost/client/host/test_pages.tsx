@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Subject } from 'rxjs';
 
+import { UserCenterPage } from '../../../src/business/user/pages/user_center_page';
 import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_navigator';
 import type { PageBuilder } from '../../../src/core/base/base_module';
 import { ModuleManager } from '../../../src/core/module_manager';
@@ -18,6 +19,8 @@ export const testPageNames = {
   renderFailure: 'DevHostRenderFailurePage',
   navigation: 'DevHostNavigationPage',
   webview: 'DevHostWebviewPage',
+  /** The user centre on its own, as the root page's "my" tab shows it. */
+  userCenter: 'DevHostUserCenterPage',
 } as const;
 
 function Button({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
@@ -110,6 +113,7 @@ export function registerTestPages(): void {
     [testPageNames.renderFailure, () => <RenderFailurePage />],
     [testPageNames.navigation, () => <NavigationPage />],
     [testPageNames.webview, () => <WebviewPage />],
+    [testPageNames.userCenter, () => <UserCenterPage />],
   ]);
   ModuleManager.registerHostPages(pages);
 }

@@ -1,9 +1,13 @@
 import type { DevServerPlugin } from '../dev_server_context';
 import { parseNewestMessageAction, parsePopWindows } from '../stand_in/home_overlays';
+import { parseProfileVariant } from '../stand_in/profile_variant';
 import { parseScenario } from '../stand_in/scenario_book';
 import { recordedPath, standInState } from '../stand_in/stand_in_state';
 
-/** The test controls of the stand-in service: scenarios, the request log, recorded agreements. */
+/**
+ * The test controls of the stand-in service: scenarios, the request log, recorded agreements
+ * and the profile variant.
+ */
 export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
   const state = standInState(context);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -50,6 +54,17 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
   app.post('/__devhost/home/newest-message', async (request) => {
     state.home.setNewestAction(parseNewestMessageAction(request.body), state.messageStores());
     return { action: parseNewestMessageAction(request.body) };
+  });
+
+  // The user the profile and balance endpoints describe; {} returns to the seeded one.
+  app.post('/__devhost/profile', async (request) => {
+    state.profileVariant = parseProfileVariant(request.body);
+    return { profile: state.profileVariant };
+  });
+
+  app.get('/__devhost/profile', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { profile: state.profileVariant };
   });
 
   app.get('/__devhost/agreements', async (_request, reply) => {

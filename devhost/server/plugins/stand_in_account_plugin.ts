@@ -1,4 +1,5 @@
 import type { DevServerPlugin } from '../dev_server_context';
+import { balanceWithVariant, profileWithVariant } from '../stand_in/profile_variant';
 import { secretFingerprint } from '../stand_in/secret_fingerprint';
 import {
   activityOf,
@@ -42,7 +43,8 @@ export const standInAccountPlugin: DevServerPlugin = async (app, { context }) =>
     const session = sessionOf(request);
     if (session === undefined) return NOT_LOGGED_IN;
     const origins = state.origins();
-    return ok({ userInfo: profileOf(session, origins), ...collectiblesPage(origins) });
+    const userInfo = profileWithVariant(profileOf(session, origins), state.profileVariant);
+    return ok({ userInfo, ...collectiblesPage(origins) });
   });
 
   app.get('/show-api/pay/nft/activity/topic', async () => ({
@@ -56,7 +58,7 @@ export const standInAccountPlugin: DevServerPlugin = async (app, { context }) =>
     const { t } = request.query as Record<string, string | undefined>;
     if (t === undefined || !/^\d+$/.test(t)) return badParameter('t');
     return ok({
-      balance: SEED_BALANCE,
+      balance: balanceWithVariant(SEED_BALANCE, state.profileVariant),
       goods: [
         { productId: 'zemra.coin.6', price: 6, coins: 60 },
         { productId: 'zemra.coin.30', price: 30, coins: 300 },

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { DevServerPlugin } from '../dev_server_context';
+import { balanceWithVariant } from '../stand_in/profile_variant';
 import { SEED_BALANCE } from '../stand_in/seed_account';
 import { standInImage } from '../stand_in/stand_in_images';
 import { installStandInScope } from '../stand_in/stand_in_scope';
@@ -38,7 +39,7 @@ export const standInPagesPlugin: DevServerPlugin = async (app, { context }) => {
     return html(reply, commodityPage(state.origins(), hostOrigins));
   });
   app.get('/miruk/superapp/tesmirvip.html', async (_request, reply) =>
-    html(reply, rechargePage(SEED_BALANCE)),
+    html(reply, rechargePage(balanceWithVariant(SEED_BALANCE, state.profileVariant) ?? 0)),
   );
   app.get('/webssr/protocol', async (request, reply) => {
     const { id } = request.query as Record<string, string | undefined>;

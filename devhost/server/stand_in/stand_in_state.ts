@@ -1,6 +1,7 @@
 import type { DevServerContext } from '../dev_server_context';
 import { HomeOverlayControls } from './home_overlays';
 import { MessageStore } from './message_store';
+import type { ProfileVariant } from './profile_variant';
 import { ScenarioBook } from './scenario_book';
 import { secretFingerprint } from './secret_fingerprint';
 import { originsInForce, type StandInOrigins } from './stand_in_origins';
@@ -45,6 +46,8 @@ export class StandInState {
   readonly requests: RecordedRequest[] = [];
   readonly agreements: LicenseAgreement[] = [];
   readonly home = new HomeOverlayControls();
+  /** What the profile and balance endpoints answer instead of the seed (`/__devhost/profile`). */
+  profileVariant: ProfileVariant = {};
   private readonly users = new Map<string, MessageStore>();
   private bodyChars = 0;
 
@@ -91,6 +94,7 @@ export class StandInState {
     this.bodyChars = 0;
     this.agreements.length = 0;
     this.home.reset();
+    this.profileVariant = {};
   }
 }
 

@@ -1,0 +1,100 @@
+import {
+  configureOrigins,
+  developmentOrigins,
+  resetOriginsForTests,
+} from '../../../src/core/config/origins';
+import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
+import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
+import { NativeService } from '../../../src/core/services/native/native_service';
+import { Services } from '../../../src/core/services/services';
+import { EmbedLogger } from '../../../src/core/utils/embed_logger';
+import { Localizations } from '../../../src/core/utils/localizations';
+import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
+import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
+import { type HostCall, moduleFixture } from '../../support/module_fixture';
+import { type MessageTestServer, startMessageTestServer } from '../message/message_test_server';
+
+export const userInfoPath = '/pay/nft/getmynftlist';
+export const activityPath = '/show-api/pay/nft/activity/topic';
+export const balancePath = '/xolpay/skill-pay/tesmirapp/iapgoods';
+
+export interface UserWorld {
+  platform: NodePlatform;
+  server: MessageTestServer;
+  services: Services;
+  /** Every data-channel call the module made, in order. */
+  calls: HostCall[];
+  callsOf(method: string): StandardValue[];
+  /** Requests the server received on `path`. */
+  requestsTo(path: string): number;
+  close(): Promise<void>;
+}
+
+export function profileAnswer(name: string, extra: { [key: string]: unknown } = {}): unknown {
+  return {
+    status: 0,
+    data: {
+      userInfo: { isPrivilegeUser: false, isCertify: false, name, avatar: '', ...extra },
+      total: 1,
+    },
+  };
+}
+
+/**
+ * The module against a local user-service server, with a host that answers the user pages'
+ * calls ("isDebug", "getPackageInfo" and the rest; `answers` replaces any of them).
+ */
+export async function startUserWorld(
+  options: {
+    isIOS?: boolean;
+    answers?: { [method: string]: (args: StandardValue) => unknown };
+  } = {},
+): Promise<UserWorld> {
+  const { platform, calls } = await moduleFixture({
+    getHeader: () => ({ data: {} }),
+    getQorva: () => ({ data: 'session-value' }),
+    isDebug: () => ({ data: true }),
+    openNotification: () => ({ data: true }),
+    checkUpdate: () => ({ data: true }),
+    getPackageInfo: () => ({ data: { version: '1.3.0' } }),
+    logOut: () => null,
+    ...options.answers,
+  });
+  Object.assign(platform, { isIOS: options.isIOS ?? false });
+  platform.host.setHandler('com.kelvo.MessageCenter', () => null);
+  HttpConfiguration.instance.update(new PlatformConfiguration(new NativeService()));
+  const server = await startMessageTestServer();
+  configureOrigins(developmentOrigins(server.port));
+  await Localizations.instance.load('zh', ['user']);
+  return {
+    platform,
+    server,
+    services: new Services(),
+    calls,
+    callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
+    requestsTo: (path) => server.requests.filter((r) => r.path === path).length,
+    async close() {
+      await EmbedLogger.flush();
+      await server.close();
+      resetOriginsForTests();
+    },
+  };
+}
+
+/** Waits until `check` holds, polling; fails after `timeoutMs`. */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A gate a held answer waits for. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open = (): void => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
