@@ -1,8 +1,9 @@
 import { promises as fs } from 'node:fs';
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { AppViewModel } from '../../../src/app/app_view_model';
+import { UserInfoRepository } from '../../../src/business/user/repository/user_info_repository';
 import { BaseModule, type PageBuilder } from '../../../src/core/base/base_module';
 import { ModuleManager } from '../../../src/core/module_manager';
 import { Services } from '../../../src/core/services/services';
@@ -51,13 +52,27 @@ describe('ModuleManager', () => {
   });
 });
 
+/** The modules registered when the user info repository starts; it fetches nothing here. */
+function watchRepositoryStart(model: AppViewModel): string[][] {
+  const seen: string[][] = [];
+  vi.spyOn(UserInfoRepository.shared, 'onInit').mockImplementation((services) => {
+    expect(services).toBe(model.services);
+    const modules = (model as unknown as { _moduleManager: ModuleManager })._moduleManager.modules;
+    seen.push(modules.map((m) => m.localizationFileName));
+  });
+  return seen;
+}
+
 describe('AppViewModel', () => {
   it('registers the modules in the fixed order and names the localization files', async () => {
     await moduleFixture({});
     const model = new AppViewModel(new Services());
+    // The repository starts after the debug module and before the user centre.
+    const repositoryStarts = watchRepositoryStart(model);
     expect(() => model.localeDelegate).toThrow();
     model.onInit();
     expect(model.localeDelegate.fileNames).toEqual(['debug', 'user', 'message', 'common']);
+    expect(repositoryStarts).toEqual([['debug']]);
     await expect(model.run()).resolves.toBe(true);
     await EmbedLogger.flush();
     const log = await fs.readFile(EmbedLogger.logFilePath!, 'utf8');
@@ -72,6 +87,7 @@ describe('AppViewModel', () => {
     const { platform } = await moduleFixture({});
     Object.assign(platform, { isIOS });
     const model = new AppViewModel(new Services());
+    watchRepositoryStart(model);
     model.onInit();
     expect(model.routerFactory({ name: '/', arguments: null }, 'id-1')).toMatchObject({
       transition,

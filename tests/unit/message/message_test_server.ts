@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 export interface ReceivedRequest {
   method: string;
   path: string;
+  /** The query after "?", empty when there is none. */
+  query: string;
   contentType: string | undefined;
   cookie: string | undefined;
   referer: string | undefined;
@@ -36,6 +38,7 @@ export async function startMessageTestServer(): Promise<MessageTestServer> {
     requests.push({
       method: request.method,
       path,
+      query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
       contentType: request.headers['content-type'],
       cookie: request.headers.cookie,
       referer: request.headers.referer,

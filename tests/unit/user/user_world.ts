@@ -1,3 +1,7 @@
+import { vi } from 'vitest';
+
+import { UserInfoRepository } from '../../../src/business/user/repository/user_info_repository';
+import { UserSettingViewModel } from '../../../src/business/user/viewmodel/user_setting_view_model';
 import {
   configureOrigins,
   developmentOrigins,
@@ -25,6 +29,8 @@ export interface UserWorld {
   /** Every data-channel call the module made, in order. */
   calls: HostCall[];
   callsOf(method: string): StandardValue[];
+  /** Every profile, activity and balance request the module started, each settled. */
+  fetches: Promise<unknown>[];
   /** Requests the server received on `path`. */
   requestsTo(path: string): number;
   close(): Promise<void>;
@@ -66,19 +72,44 @@ export async function startUserWorld(
   const server = await startMessageTestServer();
   configureOrigins(developmentOrigins(server.port));
   await Localizations.instance.load('zh', ['user']);
+  const { fetches, stop: stopTracking } = trackFetches();
   return {
     platform,
     server,
     services: new Services(),
     calls,
+    fetches,
     callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
     requestsTo: (path) => server.requests.filter((r) => r.path === path).length,
     async close() {
+      // A request outliving its test would log into the next test's module.
+      await Promise.all(fetches);
+      stopTracking();
       await EmbedLogger.flush();
       await server.close();
       resetOriginsForTests();
     },
   };
+}
+
+/** Records each request the user pages start, so a world can wait for all of them. */
+function trackFetches(): { fetches: Promise<unknown>[]; stop: () => void } {
+  const fetches: Promise<unknown>[] = [];
+  const spies: { mockRestore(): void }[] = [];
+  const track = <T extends object>(owner: T, name: keyof T & string): void => {
+    const original = owner[name] as (...args: unknown[]) => Promise<unknown>;
+    const spy = vi.spyOn(owner, name as never);
+    spies.push(spy);
+    spy.mockImplementation(function (this: unknown, ...args: never[]) {
+      const pending = original.apply(this, args);
+      fetches.push(pending.catch(() => undefined));
+      return pending;
+    } as never);
+  };
+  track(UserInfoRepository.prototype, '_getUserInfo');
+  track(UserInfoRepository.prototype, '_getNftActivity');
+  track(UserSettingViewModel.prototype, 'getAppleBalance');
+  return { fetches, stop: () => spies.forEach((spy) => spy.mockRestore()) };
 }
 
 /** Waits until `check` holds, polling; fails after `timeoutMs`. */
