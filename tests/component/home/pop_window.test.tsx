@@ -142,6 +142,24 @@ describe('requestPopWindow', () => {
   });
 });
 
+describe('showPopWindowIfNeeded on a page that goes away', () => {
+  it('ends its wait for the page and shows nothing', async () => {
+    world.server.answer(popWindowPath, answerList([entry('b')]));
+    const shown: unknown[] = [];
+    const model = new HomeViewModel(
+      createBuildContext(null, () => true, { show: (node) => (shown.push(node), () => {}) }),
+    );
+    model.services = world.services;
+    model.onPageHide();
+    const flow = model.showPopWindowIfNeeded();
+    await until(() => model.popWindowModel !== undefined);
+    model.dispose();
+    await expect(flow).resolves.toBeUndefined();
+    expect(shown).toEqual([]);
+    expect(world.events()).toEqual([]);
+  });
+});
+
 describe('the pop-up over the home page', () => {
   const dialog = () => screen.queryByTestId('pop-window');
   const routeNames = () => HybridContainer.instance.routes.map((r) => r.settings.name);
