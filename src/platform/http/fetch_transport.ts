@@ -16,6 +16,11 @@ type Limit = { kind: TransportErrorKind; ms: number };
  * where it does not, the whole body gets the receive limit.
  */
 export class FetchTransport implements HttpTransport {
+  readonly limitations =
+    'HTTP: the host has no native HTTP module, so requests go through fetch: the proxy setting ' +
+    'is not applied (requests go direct), no unchecked certificate is accepted, and the wait ' +
+    'for an answer gets the connect and receive limits together, a time-out there counting ' +
+    'as a connect time-out';
   private proxyNoticeGiven = false;
 
   constructor(

@@ -47,4 +47,6 @@ export class TransportError extends Error {
 /** Sends requests for the module's HTTP client; rejects with TransportError only. */
 export interface HttpTransport {
   send(request: TransportRequest): Promise<TransportResponse>;
+  /** What this transport cannot do of a request, said once in the module's log; absent for nothing. */
+  readonly limitations?: string;
 }

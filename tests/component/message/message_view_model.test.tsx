@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullDirection } from '../../../src/business/message/model/pull_direction';
 import { MessageViewModel } from '../../../src/business/message/viewmodel/message_view_model';
 import { LoadStatus } from '../../../src/common/widgets/refresh/refresh_status';
+import { EmbedExceptionCatcher } from '../../../src/embed_exception_catcher/core/cather';
+import type { EXCExceptionData } from '../../../src/embed_exception_catcher/core/data';
+import { EXCExceptionType } from '../../../src/embed_exception_catcher/typedef';
 import { messageJson } from '../../unit/message/message_fixtures';
 import {
   listPath,
@@ -66,6 +69,35 @@ describe('MessageViewModel first page', () => {
     expect(world.bodies(readPath)).toHaveLength(readRequests);
     expect(toHost).toEqual([]);
     expect(model.messageList).toBeDefined();
+  });
+
+  it('hands a mark-read answer that does not decode to the exception catcher as uncaught', async () => {
+    const reports: EXCExceptionData[] = [];
+    const catcher = new EmbedExceptionCatcher({
+      customParameters: () => ({ pageName: 'MessageCenterPage' }),
+      reporter: { reportException: async (data) => (reports.push(data), true) },
+    });
+    // The runner counts every unhandled rejection as a failure of its own; while the catcher
+    // listens here, the catcher alone hears them.
+    const runners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    catcher._setup();
+    try {
+      world.server.answer(readPath, { json: { status: 'done' } });
+      world.server.answer(listPath, { json: pageJson(0, [5]) });
+      const model = await openedModel();
+      await until(() => reports.length > 0);
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toMatchObject({
+        type: EXCExceptionType.uncaught,
+        message: expect.stringContaining('MessageCenterData."status": expected an integer'),
+      });
+      expect(ids(model)).toEqual([5]);
+      expect(toHost).toEqual([]);
+    } finally {
+      catcher.teardown();
+      for (const listener of runners) process.on('unhandledRejection', listener);
+    }
   });
 
   it.each([

@@ -125,6 +125,8 @@ export interface HttpWorld {
     qorva: string;
     failHeaders: boolean;
     failQorva: boolean;
+    /** Methods the host takes and never answers. */
+    silent: Set<string>;
   };
   /** A new module start on the same device: singletons fresh, preferences and files kept. */
   restart(): void;
@@ -150,9 +152,11 @@ export async function httpWorld(
     qorva: 'session-1',
     failHeaders: false,
     failQorva: false,
+    silent: new Set<string>(),
   };
   platform.host.setHandler(dataChannel, (method) => {
     hostCalls.push(method);
+    if (host.silent.has(method)) return new Promise<never>(() => undefined);
     if (method === 'getHeader') {
       if (host.failHeaders) throw new Error('host has no headers');
       return { data: host.headers };

@@ -6,6 +6,9 @@ import { HttpRequestService } from '../../../src/core/services/http/http_request
 import { HttpLogInterceptor } from '../../../src/core/services/http/interceptors/http_log_interceptor';
 import { RewriteRuleInterceptor } from '../../../src/core/services/http/interceptors/rewrite_rule_interceptor';
 import { NativeService } from '../../../src/core/services/native/native_service';
+import { EmbedLogger } from '../../../src/core/utils/embed_logger';
+import { FetchTransport } from '../../../src/platform/http/fetch_transport';
+import { installPlatform } from '../../../src/platform/platform';
 import {
   dataChannel,
   type HttpWorld,
@@ -191,7 +194,55 @@ describe('HttpRequestService answers', () => {
   });
 });
 
+describe('HttpRequestService with a host that never answers', () => {
+  it.each(['getHeader', 'getQorva'])(
+    'fails a request waiting for "%s" as a connection time-out; the next one asks again',
+    async (method) => {
+      world = await httpWorld(server.port, { connectTimeoutMs: 300 });
+      world.host.silent.add(method);
+      await expect(HttpRequestService.post(`${world.origin}/p`, {})).resolves.toEqual({});
+      expect(world.logs).toContain('d 连接超时');
+      const raw = HttpRequestService.rawPost(`${world.origin}/r`, {});
+      await expect(raw).rejects.toBeInstanceOf(HttpClientError);
+      await expect(raw).rejects.toMatchObject({
+        kind: 'connectionTimeout',
+        message: expect.stringContaining(`the host did not answer "${method}" within 300 ms`),
+      });
+      expect(server.received).toEqual([]);
+
+      world.host.silent.clear();
+      await expect(HttpRequestService.post(`${world.origin}/p`, {})).resolves.toEqual({
+        code: 0,
+        data: 'ok',
+      });
+      expect(server.received).toHaveLength(1);
+      expect(server.received[0]!.headers).toMatchObject({
+        cookie: 'QORVA=session-1',
+        'x-app-id': 'embed-test',
+      });
+      expect(world.hostCalls.filter((m) => m === method)).toHaveLength(3);
+    },
+  );
+});
+
 describe('HttpRequestService creation', () => {
+  it('says once per start in the log what a fetch transport cannot do', async () => {
+    const info = vi.spyOn(EmbedLogger, 'i').mockResolvedValue();
+    const said = (): number =>
+      info.mock.calls.filter(([line]) => line.includes('no native HTTP module')).length;
+    await HttpRequestService.post(`${world.origin}/p`, {});
+    expect(said()).toBe(0);
+
+    world.restart();
+    installPlatform({ ...world.platform, http: new FetchTransport(() => undefined) });
+    await HttpRequestService.post(`${world.origin}/p`, {});
+    await HttpRequestService.post(`${world.origin}/p`, {});
+    expect(said()).toBe(1);
+    expect(info.mock.calls.find(([line]) => line.includes('no native HTTP module'))![0]).toMatch(
+      /proxy setting is not applied.*connect time-out/,
+    );
+  });
+
   it('fails the waiting requests when the proxy setting cannot be read, and tries again next time', async () => {
     const store = world.platform.preferences;
     const getBool = vi.spyOn(store, 'getBool').mockRejectedValueOnce(new Error('store closed'));

@@ -115,13 +115,9 @@ export class MessageViewModel extends SharedBaseViewModel {
     this._deleteSubscription?.unsubscribe();
   }
 
+  /** Not waited for: an answer that does not decode ends in the exception catcher. */
   private async _markRead(firstMessageId: number): Promise<void> {
-    const marked = await MessageCenterRepository.instance
-      .setMessageRead(firstMessageId, 0)
-      .catch((error: unknown) => {
-        void EmbedLogger.e('marking messages read failed', error);
-        return false;
-      });
+    const marked = await MessageCenterRepository.instance.setMessageRead(firstMessageId, 0);
     // Also after the page has closed: the host's badge must not keep counting read messages.
     if (marked) this.services.messageService.updateUnreadMessage();
   }

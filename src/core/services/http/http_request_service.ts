@@ -1,3 +1,4 @@
+import { platform } from '../../../platform/platform';
 import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
 import { EmbedLogger } from '../../utils/embed_logger';
 import { HttpClient } from './client/http_client';
@@ -9,6 +10,7 @@ import {
   type HeaderMap,
   mergeHeaders,
   type Options,
+  RequestOptions,
 } from './client/request_options';
 import { CookieManager } from './cookie/cookie_manager';
 import { TarvoCookieJar } from './cookie/tarvo_cookie_jar';
@@ -22,6 +24,12 @@ import type { ProxyInfo } from './proxy_info';
 export type JsonMap = { [key: string]: unknown };
 
 const jsonContentType = 'application/json; charset=utf-8';
+
+/** The request a wait for the host belongs to. */
+interface HostWait {
+  method: string;
+  url: string;
+}
 
 /** Limits the tests may shorten; the module always runs with the defaults. */
 type Limits = Pick<BaseOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
@@ -61,6 +69,7 @@ export class HttpRequestService {
   /** Forgets the service and every cookie, as a new start of the module does. */
   static resetForTests(overrides: Partial<Limits> = {}): void {
     HttpRequestService._completer = undefined;
+    HttpRequestService._limitationsLogged = false;
     TarvoCookieJar.resetForTests();
     limits = { ...defaultLimits, ...overrides };
   }
@@ -94,7 +103,15 @@ export class HttpRequestService {
     return service._rawPost(url, data, named.headers, named.signal);
   }
 
+  private static _limitationsLogged = false;
+
   private static async _create(): Promise<HttpRequestService> {
+    // Once per start, so that a request failing for it can be read against it in the log.
+    const { limitations } = platform().http;
+    if (limitations !== undefined && !HttpRequestService._limitationsLogged) {
+      HttpRequestService._limitationsLogged = true;
+      void EmbedLogger.i(limitations);
+    }
     const proxyInfo = await HttpConfiguration.instance.proxyInfo;
     const rules = HttpProxy.instance;
     await rules.ensureLoaded();
@@ -140,10 +157,10 @@ export class HttpRequestService {
     this._loginCount++;
   }
 
-  async _updateCookie(): Promise<void> {
+  async _updateCookie(request: HostWait): Promise<void> {
     if (!this._hasUpdateQorva) return;
     const loginCount = this._loginCount;
-    const qorva = await HttpConfiguration.instance.qorva;
+    const qorva = await this._hostAnswer('getQorva', HttpConfiguration.instance.qorva, request);
     const jar = new TarvoCookieJar({ ignoreExpiry: true });
     this._cookieJar = jar;
     const cookie = { name: 'QORVA', value: qorva };
@@ -156,9 +173,17 @@ export class HttpRequestService {
     if (loginCount === this._loginCount) this._hasUpdateQorva = false;
   }
 
-  async _makeOption(headers?: HeaderMap, signal?: AbortSignal): Promise<Options> {
-    await this._updateCookie();
-    const hostHeaders = await HttpConfiguration.instance.headers;
+  async _makeOption(
+    request: HostWait,
+    headers?: HeaderMap,
+    signal?: AbortSignal,
+  ): Promise<Options> {
+    await this._updateCookie(request);
+    const hostHeaders = await this._hostAnswer(
+      'getHeader',
+      HttpConfiguration.instance.headers,
+      request,
+    );
     return {
       headers: mergeHeaders({ ...hostHeaders }, headers),
       contentType: jsonContentType,
@@ -169,7 +194,7 @@ export class HttpRequestService {
   async _get(url: string, parameters?: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
     let result: JsonMap = {};
     try {
-      const options = await this._makeOption(undefined, signal);
+      const options = await this._makeOption({ method: 'GET', url }, undefined, signal);
       const response = await this._client.get(url, { queryParameters: parameters, options });
       result = decodeObject(response.data);
       void EmbedLogger.v(`get success---------${response.data}`);
@@ -204,8 +229,35 @@ export class HttpRequestService {
     headers?: HeaderMap,
     signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    const options = await this._makeOption(headers, signal);
+    const options = await this._makeOption({ method: 'POST', url }, headers, signal);
     return this._client.post(url, { data, options });
+  }
+
+  /**
+   * A host that never answers must not hold a request for good: its answer may take as long as
+   * opening a connection, and a request that waited longer fails as a connection time-out
+   * (the next request asks the host again, nothing was cached).
+   */
+  private _hostAnswer<T>(method: string, answer: Promise<T>, request: HostWait): Promise<T> {
+    const limit = this._options.connectTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const requestOptions = new RequestOptions({
+          base: this._options,
+          method: request.method,
+          path: request.url,
+        });
+        reject(
+          new HttpClientError({
+            kind: 'connectionTimeout',
+            requestOptions,
+            message: `the host did not answer "${method}" within ${limit} ms`,
+          }),
+        );
+      }, limit);
+    });
+    return Promise.race([answer, late]).finally(() => clearTimeout(timer));
   }
 
   _formatError(error: HttpClientError): void {
