@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PullDirection } from '../../../src/business/message/model/pull_direction';
 import { MessageViewModel } from '../../../src/business/message/viewmodel/message_view_model';
 import { LoadStatus } from '../../../src/common/widgets/refresh/refresh_status';
+import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { EmbedExceptionCatcher } from '../../../src/embed_exception_catcher/core/cather';
 import type { EXCExceptionData } from '../../../src/embed_exception_catcher/core/data';
 import { EXCExceptionType } from '../../../src/embed_exception_catcher/typedef';
@@ -98,6 +99,18 @@ describe('MessageViewModel first page', () => {
       catcher.teardown();
       for (const listener of runners) process.on('unhandledRejection', listener);
     }
+  });
+
+  it('shows no list when the host never gives the headers, and refresh asks the host again', async () => {
+    HttpRequestService.resetForTests({ connectTimeoutMs: 300 });
+    world.silent.add('getHeader');
+    world.server.answer(listPath, { json: pageJson(0, [3, 2]) });
+    const model = await openedModel();
+    expect(model.messageCenterList).toBeUndefined();
+    expect(world.server.requests).toEqual([]);
+    world.silent.clear();
+    await model.refresh();
+    expect(ids(model)).toEqual([3, 2]);
   });
 
   it.each([

@@ -30,6 +30,8 @@ export interface MessageWorld {
   /** The host's answer to the next alerts: 1 cancel, 2 confirm. */
   alertAction: { value: number };
   alerts: unknown[];
+  /** Data-channel methods the host takes and never answers. */
+  silent: Set<string>;
   /** Bodies the server received on `path`, parsed. */
   bodies(path: string): unknown[];
   close(): Promise<void>;
@@ -39,8 +41,9 @@ export interface MessageWorld {
 export async function startMessageWorld(): Promise<MessageWorld> {
   const alertAction = { value: 2 };
   const alerts: unknown[] = [];
+  const silent = new Set<string>();
   const { platform } = await moduleFixture({
-    getHeader: () => ({ data: {} }),
+    getHeader: () => (silent.has('getHeader') ? new Promise<never>(() => undefined) : { data: {} }),
     getQorva: () => ({ data: 'session-value' }),
     showAlert: (args) => {
       alerts.push(args);
@@ -57,6 +60,7 @@ export async function startMessageWorld(): Promise<MessageWorld> {
     services: new Services(),
     alertAction,
     alerts,
+    silent,
     bodies: (path) =>
       server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as unknown),
     async close() {
