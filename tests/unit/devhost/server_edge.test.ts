@@ -10,7 +10,7 @@ import { RELAY_ANSWER_LIMIT } from '../../../devhost/server/plugins/relay_plugin
 import { REQUEST_BODY_KEPT, standInState } from '../../../devhost/server/stand_in/stand_in_state';
 import type { RelayAnswer, RelayRequest } from '../../../src/platform/http/relay_protocol';
 import { type ServerFixture, startServer } from './dev_server_fixture';
-import { call } from './stand_in_fixture';
+import { call, relayRequest } from './stand_in_fixture';
 
 /** A plain server beside the development server: what a relay must not reach on its own. */
 async function startProbe(
@@ -50,20 +50,6 @@ beforeEach(async () => {
 const COUNT = '/device_service/v1/getAppNewMsgNum';
 const own = (): string => `http://127.0.0.1:${fixture.server.port}`;
 const service = (): string => `http://device.zemra.localhost:${fixture.server.port}`;
-
-function relayRequest(url: string, extra: Partial<RelayRequest> = {}): RelayRequest {
-  return {
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ app_type: 5 }),
-    connectTimeoutMs: 15000,
-    receiveTimeoutMs: 5000,
-    proxy: 'DIRECT',
-    acceptAnyCertificate: false,
-    ...extra,
-  };
-}
 
 const relay = (target: ServerFixture, request: RelayRequest | string) =>
   call(target.server, 'POST', '/__devhost/relay', {

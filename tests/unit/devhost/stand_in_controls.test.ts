@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secretFingerprint } from '../../../devhost/server/stand_in/secret_fingerprint';
 import type { RelayAnswer, RelayRequest } from '../../../src/platform/http/relay_protocol';
 import { type ServerFixture, startServer } from './dev_server_fixture';
-import { call, post } from './stand_in_fixture';
+import { call, post, relayRequest } from './stand_in_fixture';
 
 let fixture: ServerFixture;
 beforeAll(async () => {
@@ -163,21 +163,15 @@ describe('the HTTP relay', () => {
       body: JSON.stringify(request),
       headers: { 'content-type': contentType },
     });
-  const base = (path: string, extra: Partial<RelayRequest> = {}): RelayRequest => ({
-    method: 'POST',
-    url: `http://device.zemra.localhost:${fixture.server.port}${path}`,
-    headers: {
-      'content-type': 'application/json; charset=utf-8',
-      version: '1.0.0',
-      cookie: 'QORVA=relayed',
-    },
-    body: JSON.stringify({ app_type: 5 }),
-    connectTimeoutMs: 15000,
-    receiveTimeoutMs: 5000,
-    proxy: 'DIRECT',
-    acceptAnyCertificate: false,
-    ...extra,
-  });
+  const base = (path: string, extra: Partial<RelayRequest> = {}): RelayRequest =>
+    relayRequest(`http://device.zemra.localhost:${fixture.server.port}${path}`, {
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        version: '1.0.0',
+        cookie: 'QORVA=relayed',
+      },
+      ...extra,
+    });
 
   it('sends the request with the Node transport and answers status, headers and body', async () => {
     const answer = await relay(base(COUNT));

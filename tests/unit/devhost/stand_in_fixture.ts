@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import type { DevServer } from '../../../devhost/server/dev_server';
+import type { RelayRequest } from '../../../src/platform/http/relay_protocol';
 import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 
 export interface Answer {
@@ -68,3 +69,18 @@ export const post = (
   session?: string,
 ): Promise<Answer> =>
   call(server, 'POST', path, { body, ...(session === undefined ? {} : { session }) });
+
+/** A relay request as the browser transport sends it, with the module's usual limits. */
+export function relayRequest(url: string, extra: Partial<RelayRequest> = {}): RelayRequest {
+  return {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ app_type: 5 }),
+    connectTimeoutMs: 15000,
+    receiveTimeoutMs: 5000,
+    proxy: 'DIRECT',
+    acceptAnyCertificate: false,
+    ...extra,
+  };
+}
