@@ -21,6 +21,7 @@ import { DEFAULT_DATA_DIR, DEFAULT_PORT, DEFAULT_STATIC_DIR, REPO_ROOT } from '.
 import { ResetHooks } from './reset_hooks';
 import { FileSandbox } from './sandbox/file_sandbox';
 import { originsInForce } from './stand_in/stand_in_origins';
+import { installViteWatch } from './watch/vite_watch_plugin';
 
 export const DEV_SERVER_HOST = '127.0.0.1';
 
@@ -37,6 +38,8 @@ export interface DevServerOptions {
   plugins?: readonly DevServerPlugin[];
   /** Print server-side failures (5xx) to stderr; the command-line entry turns this on. */
   logErrors?: boolean;
+  /** Serve the page from the sources through Vite, rebuilt on each change, not from the bundle. */
+  watch?: boolean;
 }
 
 export interface DevServer {
@@ -103,9 +106,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   });
   installEdgeGuard(app, context);
 
-  for (const plugin of [...BASE_PLUGINS, ...STAND_IN_PLUGINS, ...(options.plugins ?? [])]) {
+  const base = options.watch ? BASE_PLUGINS.filter((p) => p !== staticPlugin) : BASE_PLUGINS;
+  for (const plugin of [...base, ...STAND_IN_PLUGINS, ...(options.plugins ?? [])]) {
     await app.register(plugin, { context });
   }
+  if (options.watch) await installViteWatch(app, context);
 
   await app.listen({ host: DEV_SERVER_HOST, port: options.port ?? DEFAULT_PORT });
   const address = app.server.address();

@@ -28,11 +28,14 @@ try {
       ? { config: { forwardProxyPort: port + PROXY_PORT_OFFSET } }
       : {}),
     logErrors: true,
+    watch: process.argv.includes('--watch'),
   });
   console.log(`Development host: ${server.url}`);
   console.log(`Data folder: ${server.context.dataDir}`);
   console.log(`Stand-in forward proxy: ${server.context.config.forwardProxy ?? 'not started'}`);
-  if (!existsSync(path.join(server.context.staticDir, 'index.html'))) {
+  if (process.argv.includes('--watch')) {
+    console.log('Watching src/, locale/ and devhost/client/: the page updates on save.');
+  } else if (!existsSync(path.join(server.context.staticDir, 'index.html'))) {
     console.log('The browser page is not built yet: run `npm run build:web`, then reload.');
   }
   let closing = false;
