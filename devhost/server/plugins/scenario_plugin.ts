@@ -1,4 +1,5 @@
 import type { DevServerPlugin } from '../dev_server_context';
+import { HttpError } from '../http_error';
 import { parseNewestMessageAction, parsePopWindows } from '../stand_in/home_overlays';
 import { parseProfileVariant } from '../stand_in/profile_variant';
 import { parseScenario } from '../stand_in/scenario_book';
@@ -29,14 +30,29 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
     return { scenarios: state.scenarios.list() };
   });
 
-  app.get('/__devhost/scenario', async () => ({ scenarios: state.scenarios.list() }));
+  app.get('/__devhost/scenario', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { scenarios: state.scenarios.list() };
+  });
 
-  // Oldest first; "?path=/a/b" keeps the requests to that path only.
+  // "?path=/a/b" clears the scenario of that endpoint only; without it every one goes.
+  app.delete('/__devhost/scenario', async (request) => {
+    const { path } = request.query as Record<string, string | undefined>;
+    if (path === undefined) state.scenarios.clear();
+    else state.scenarios.set(parseScenario({ path }));
+    return { scenarios: state.scenarios.list() };
+  });
+
+  // Oldest first, each with its answer once sent; "?path=/a/b" keeps the requests to that path
+  // only, "?after=<id>" the ones logged after that one.
   app.get('/__devhost/requests', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    const { path } = request.query as Record<string, string | undefined>;
-    if (path === undefined) return state.requests;
-    return state.requests.filter((r) => recordedPath(r) === path);
+    const { path, after } = request.query as Record<string, string | undefined>;
+    const since = after === undefined ? 0 : Number(after);
+    if (!Number.isFinite(since)) throw new HttpError(400, '"after" must be a request id');
+    return state.requests.filter(
+      (r) => (r.id ?? 0) > since && (path === undefined || recordedPath(r) === path),
+    );
   });
 
   // The home tab's overlays: which pop-ups the service answers, and a link for the newest

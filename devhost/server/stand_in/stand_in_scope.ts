@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { redactHeaders } from './secret_fingerprint';
-import type { StandInState } from './stand_in_state';
+import type { RecordedRequest, StandInState } from './stand_in_state';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,19 +26,24 @@ export function installStandInScope(app: FastifyInstance, state: StandInState): 
     done(null, typeof body === 'string' ? body : body.toString('utf8'));
   });
 
+  const records = new WeakMap<FastifyRequest, { entry: RecordedRequest; started: number }>();
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = typeof request.body === 'string' && request.body !== '' ? request.body : undefined;
-    state.record({
+    const entry: RecordedRequest = {
       method: request.method,
       url: absoluteUrl(request),
       headers: redactHeaders(request.headers),
       ...(body === undefined ? {} : { body }),
       receivedAt: new Date().toISOString(),
-    });
+    };
+    const started = performance.now();
+    const kept = state.record(entry);
+    records.set(request, { entry: kept, started });
     const scenario = state.scenarios.take(pathOf(request));
     if (!scenario) return;
     if (scenario.delayMs !== undefined) await sleep(scenario.delayMs);
     if (scenario.drop) {
+      state.answered(kept, { status: null, durationMs: elapsed(started), dropped: true });
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
@@ -54,6 +59,42 @@ export function installStandInScope(app: FastifyInstance, state: StandInState): 
     reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
     return reply;
   });
+
+  // The answer joins its request's record as it is sent: the log shows both sides.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const held = records.get(request);
+    if (held) {
+      state.answered(held.entry, {
+        status: reply.statusCode,
+        durationMs: elapsed(held.started),
+        headers: answerHeaders(reply),
+        body: answerText(payload, reply),
+      });
+    }
+    return payload;
+  });
+}
+
+const elapsed = (started: number): number => Math.round((performance.now() - started) * 10) / 10;
+
+function answerHeaders(reply: FastifyReply): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return redactHeaders(out);
+}
+
+function answerText(payload: unknown, reply: FastifyReply): string | undefined {
+  const type = String(reply.getHeader('content-type') ?? '');
+  const textual = type === '' || /json|text|javascript|xml/i.test(type);
+  let text: string;
+  if (typeof payload === 'string') text = payload;
+  else if (Buffer.isBuffer(payload)) {
+    if (!textual) return `(${payload.length} bytes of ${type})`;
+    text = payload.toString('utf8');
+  } else return payload === null || payload === undefined ? undefined : `(a stream of ${type})`;
+  return text;
 }
 
 /** The body of a stand-in request decoded as a JSON object; undefined when it is not one. */

@@ -18,6 +18,20 @@ export interface RecordedRequest {
   bodyBytes?: number;
   bodyTruncated?: true;
   receivedAt: string;
+  /** Counts up from 1 per server run; "?after=<id>" asks for the newer ones only. */
+  id?: number;
+  /** What the stand-in answered; absent while the request is still being answered. */
+  answer?: RecordedAnswer;
+}
+
+/** The answer to a recorded request: its status and body, or that the connection was dropped. */
+export interface RecordedAnswer {
+  status: number | null;
+  durationMs: number;
+  headers?: Record<string, string>;
+  /** The text sent; a binary body is named by its size and type. */
+  body?: string;
+  dropped?: true;
 }
 
 export interface LicenseAgreement {
@@ -74,17 +88,39 @@ export class StandInState {
     return this.users.values();
   }
 
-  record(request: RecordedRequest): void {
-    const kept = keptForm(request);
-    const size = kept.body?.length ?? 0;
+  private lastId = 0;
+
+  /** Keeps a request in the log; answers the record kept, which its answer joins later. */
+  record(request: RecordedRequest): RecordedRequest {
+    const kept = { ...keptForm(request), id: ++this.lastId };
+    this.makeRoom(kept.body?.length ?? 0);
+    this.requests.push(kept);
+    this.bodyChars += kept.body?.length ?? 0;
+    return kept;
+  }
+
+  /** The answer joins its request's record, its body cut as request bodies are. */
+  answered(kept: RecordedRequest, answer: RecordedAnswer): void {
+    const body = answer.body;
+    const cut =
+      body !== undefined && body.length > REQUEST_BODY_KEPT
+        ? { ...answer, body: `${body.slice(0, REQUEST_BODY_KEPT)}…` }
+        : answer;
+    const size = cut.body?.length ?? 0;
+    this.makeRoom(size);
+    kept.answer = cut;
+    // A record dropped meanwhile no longer counts towards the budget.
+    if (this.requests.includes(kept)) this.bodyChars += size;
+  }
+
+  private makeRoom(size: number): void {
     while (
       this.requests.length > 0 &&
       (this.requests.length >= REQUEST_LOG_LIMIT || this.bodyChars + size > REQUEST_LOG_BODY_BUDGET)
     ) {
-      this.bodyChars -= this.requests.shift()?.body?.length ?? 0;
+      const dropped = this.requests.shift();
+      this.bodyChars -= (dropped?.body?.length ?? 0) + (dropped?.answer?.body?.length ?? 0);
     }
-    this.requests.push(kept);
-    this.bodyChars += size;
   }
 
   reset(): void {
