@@ -59,6 +59,8 @@ export interface DevHostOptions extends Omit<DevServerOptions, 'port' | 'dataDir
   /** The page to open, relative to the server ("/" when not given); null opens nothing. */
   open?: string | null;
   viewport?: { width: number; height: number };
+  /** A touch screen: pointer events of type touch, with the browser's own gesture handling. */
+  hasTouch?: boolean;
 }
 
 export interface DevHost {
@@ -82,7 +84,7 @@ export interface DevHost {
  * Chromium and opens a page on it. `close` tears all of it down, also after a failed start.
  */
 export async function startDevHost(options: DevHostOptions = {}): Promise<DevHost> {
-  const { open = '/', viewport, ...serverOptions } = options;
+  const { open = '/', viewport, hasTouch, ...serverOptions } = options;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-e2e-'));
   const cleanups: (() => Promise<unknown>)[] = [
     () => fs.rm(dataDir, { recursive: true, force: true }),
@@ -100,7 +102,10 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     cleanups.push(() => server.close());
     const browser = await launchChromium();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext(viewport === undefined ? {} : { viewport });
+    const context = await browser.newContext({
+      ...(viewport === undefined ? {} : { viewport }),
+      ...(hasTouch ? { hasTouch } : {}),
+    });
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Subject } from 'rxjs';
 
@@ -51,7 +51,9 @@ export function MessageItemWidget({
 /**
  * Down and up are heard wherever they land in the cell, also on its buttons, which hold the
  * responder themselves. In the browser a mouse can be let go outside the cell, so the release is
- * heard on the window.
+ * heard on the window. A finger's row takes horizontal moves from the browser ("touch-action"),
+ * and a "pointercancel" (the browser scrolling the list) is not the finger lifting: the cell
+ * settles when the touch really ends.
  */
 function usePointerListener(model: MessageItemViewModel): object {
   const onDown = useCallback(() => model.onPointDown(), [model]);
@@ -60,19 +62,64 @@ function usePointerListener(model: MessageItemViewModel): object {
     return { onTouchStart: onDown, onTouchEnd: onUp, onTouchCancel: onUp };
   }
   return {
-    onPointerDown: (event: { nativeEvent: { pointerId?: number; button?: number } }) => {
-      if (event.nativeEvent.button !== undefined && event.nativeEvent.button > 0) return;
-      const pointerId = event.nativeEvent.pointerId;
+    style: webTouchStyle,
+    onPointerDown: (event: {
+      nativeEvent: { pointerId?: number; button?: number; pointerType?: string };
+    }) => {
+      const { button, pointerId, pointerType } = event.nativeEvent;
+      if (button !== undefined && button > 0) return;
       onDown();
       if (typeof window === 'undefined') return;
-      const release = (up: PointerEvent): void => {
-        if (pointerId !== undefined && up.pointerId !== pointerId) return;
-        window.removeEventListener('pointerup', release, true);
-        window.removeEventListener('pointercancel', release, true);
+      const ours = (e: PointerEvent): boolean =>
+        pointerId === undefined || e.pointerId === pointerId;
+      const listen = (events: string[], on: (e: Event) => void, add: boolean): void => {
+        for (const name of events) {
+          if (add) window.addEventListener(name, on, true);
+          else window.removeEventListener(name, on, true);
+        }
+      };
+      const pointerEvents = ['pointerup', 'pointercancel'];
+      const touchEnds = ['touchend', 'touchcancel'];
+      const afterCancel = (): void => {
+        listen(touchEnds, afterCancel, false);
         onUp();
       };
-      window.addEventListener('pointerup', release, true);
-      window.addEventListener('pointercancel', release, true);
+      const release = (e: Event): void => {
+        if (!ours(e as PointerEvent)) return;
+        listen(pointerEvents, release, false);
+        if (e.type === 'pointercancel' && pointerType === 'touch')
+          listen(touchEnds, afterCancel, true);
+        else onUp();
+      };
+      listen(pointerEvents, release, true);
+    },
+  };
+}
+
+/** Horizontal moves are the row's; vertical ones stay the list's scroll. */
+const webTouchStyle = { touchAction: 'pan-y' } as object;
+
+/**
+ * A long press opens the sheet under the finger; the lift would then be taken as a tap on the
+ * sheet's backdrop (the browser's emulated mouse events and click), closing it at once. The
+ * touch's end is refused its default after a long press, which drops those events.
+ */
+function useLongPressLift(): { onLongPressed: () => void; handlers: object } {
+  const longPressed = useRef(false);
+  const onLongPressed = useCallback(() => {
+    longPressed.current = true;
+  }, []);
+  if (platform().kind === 'native') return { onLongPressed, handlers: {} };
+  return {
+    onLongPressed,
+    handlers: {
+      onTouchStart: () => {
+        longPressed.current = false;
+      },
+      onTouchEnd: (event: { preventDefault: () => void }) => {
+        if (longPressed.current) event.preventDefault();
+        longPressed.current = false;
+      },
     },
   };
 }
@@ -86,9 +133,11 @@ function MessageItemContent({
 }): ReactNode {
   const overlay = useRouteOverlay();
   const pointer = usePointerListener(model);
+  const lift = useLongPressLift();
   const swipe = useSwipePan(model.scrollController);
   const width = MediaQueryUtil.getSize().width - cellMargin * 2;
   const openSheet = (): void => {
+    lift.onLongPressed();
     const close = overlay.show(
       <MessageActionSheet
         onCancel={() => close()}
@@ -102,7 +151,7 @@ function MessageItemContent({
   const buttonText = message.viewPayload?.buttonText;
   const deleteText = localized('delete');
   return (
-    <View style={styles.cell} testID={`message-item-${message.id}`} {...swipe}>
+    <View style={styles.cell} testID={`message-item-${message.id}`} {...swipe} {...lift.handlers}>
       <Pressable onLongPress={openSheet} accessibilityHint={deleteText}>
         <View {...pointer}>
           <MessageSwipeRow
