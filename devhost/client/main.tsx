@@ -35,7 +35,7 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
     isIOS: ios,
     initialProps: { origins: config.origins },
     rootElement: screen,
-    showToast: (text) => host.toast(text),
+    showToast: (text, position) => host.toast(text, position),
     platformViews,
     clipboard: host.clipboard,
     media: {

@@ -32,11 +32,16 @@ describe(`the ${Platform.OS} platform`, () => {
 
   it('shows a toast through the system toast on Android and the host module elsewhere', () => {
     platform().toast.show('已复制');
+    platform().toast.show('删除成功', 'center');
     if (android) {
-      expect(fakeTurboModules.androidToast.shown).toEqual([{ message: '已复制', duration: 0 }]);
+      expect(fakeTurboModules.androidToast.shown).toEqual([
+        { message: '已复制', duration: 0, gravity: 80 },
+        { message: '删除成功', duration: 0, gravity: 17 },
+      ]);
       expect(fakeTurboModules.toast.shown).toEqual([]);
     } else {
-      expect(fakeTurboModules.toast.shown).toEqual(['已复制']);
+      expect(fakeTurboModules.toast.shown).toEqual(['已复制', '删除成功']);
+      expect(fakeTurboModules.toast.positions).toEqual(['bottom', 'center']);
       // A host without the toast module loses the toasts, with one warning instead of a crash.
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const withoutHost = nativeToast(null);

@@ -58,7 +58,9 @@ export class DevHost {
   readonly traffic = new Store<readonly TrafficRecord[]>([]);
   readonly stack = new Store<readonly StackEntry[]>([]);
   readonly alerts = new Store<readonly AlertRequest[]>([]);
-  readonly toasts = new Store<readonly { id: number; text: string }[]>([]);
+  readonly toasts = new Store<
+    readonly { id: number; text: string; position: 'center' | 'bottom' }[]
+  >([]);
   readonly statistics = new Store<readonly StandardValue[]>([]);
   readonly notices = new Store<readonly string[]>([]);
   readonly exceptions = new Store<readonly UploadedException[]>([]);
@@ -181,9 +183,9 @@ export class DevHost {
     alert.answer(action);
   }
 
-  toast(text: string): void {
+  toast(text: string, position: 'center' | 'bottom' = 'bottom'): void {
     const id = this.nextId++;
-    this.toasts.update((t) => [...t, { id, text }]);
+    this.toasts.update((t) => [...t, { id, text, position }]);
     setTimeout(() => this.toasts.update((t) => t.filter((x) => x.id !== id)), 2000);
   }
 

@@ -182,7 +182,7 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
         </div>
       ))}
       {toasts.map((t) => (
-        <div key={t.id} className="toast" role="status">
+        <div key={t.id} className={`toast ${t.position}`} role="status">
           {t.text}
         </div>
       ))}

@@ -6,13 +6,20 @@ import type { Spec } from './specs/NativeEmbedToast';
 /** Android has a system toast; elsewhere the host shows it through EmbedToast. */
 export function nativeToast(module: Spec | null): Toast {
   if (Platform.OS === 'android') {
-    return { show: (message) => ToastAndroid.show(message, ToastAndroid.SHORT) };
+    return {
+      show: (message, position = 'bottom') =>
+        ToastAndroid.showWithGravity(
+          message,
+          ToastAndroid.SHORT,
+          position === 'center' ? ToastAndroid.CENTER : ToastAndroid.BOTTOM,
+        ),
+    };
   }
   let warned = false;
   return {
-    show(message) {
+    show(message, position = 'bottom') {
       if (module) {
-        module.show(message);
+        module.show(message, position);
         return;
       }
       if (!warned) {

@@ -8,6 +8,7 @@ import type { MediaInformation } from '../media/media_information';
 import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
 import { type HostOs, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
+import type { ToastPosition } from '../toast/toast';
 import { nodeDocuments } from './node_documents';
 
 /** In-memory preferences, as a fresh install of the app has them. */
@@ -44,6 +45,8 @@ export interface NodePlatform extends Platform {
   /** The host's end of the channel link, for tests that play the host. */
   readonly host: MessengerPair['host'];
   readonly toasts: string[];
+  /** Where each of `toasts` was asked to stand. */
+  readonly toastPositions: ToastPosition[];
   readonly clipboardText: { value: string };
   readonly documentsDir: string;
 }
@@ -91,6 +94,7 @@ export async function installNodePlatform(
   const documentsDir = options.documentsDir ?? (await temporaryDocuments());
   const assetRoot = options.assetRoot ?? process.cwd();
   const toasts: string[] = [];
+  const toastPositions: ToastPosition[] = [];
   const clipboardText = { value: '' };
   const p: NodePlatform = {
     kind: 'node',
@@ -99,6 +103,7 @@ export async function installNodePlatform(
     messenger: pair.module,
     host: pair.host,
     toasts,
+    toastPositions,
     clipboardText,
     documentsDir,
     preferences: new MemoryPreferenceStore(),
@@ -110,7 +115,12 @@ export async function installNodePlatform(
         clipboardText.value = text;
       },
     },
-    toast: { show: (message) => void toasts.push(message) },
+    toast: {
+      show: (message, position = 'bottom') => {
+        toasts.push(message);
+        toastPositions.push(position);
+      },
+    },
     assets: {
       loadText: (asset) => fs.readFile(path.join(assetRoot, asset), 'utf8'),
     },

@@ -9,6 +9,7 @@ import type { MediaInformation } from '../media/media_information';
 import type { HostMessenger } from '../messenger/host_messenger';
 import { type InitialProps, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
+import type { ToastPosition } from '../toast/toast';
 import type { PlatformViews } from '../views/platform_views';
 import { WebDocuments } from './documents.web';
 
@@ -21,7 +22,7 @@ export interface WebPlatformOptions {
   /** The element the module renders into (the phone screen of the development host). */
   rootElement: HTMLElement;
   /** Shows a toast over the phone screen. */
-  showToast: (message: string) => void;
+  showToast: (message: string, position: ToastPosition) => void;
   platformViews: PlatformViews;
   media: MediaInformation;
   /** Base URL of the development server (file API and assets); same origin when not given. */
@@ -100,7 +101,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     http: new RelayTransport(base),
     documents: new WebDocuments(base),
     clipboard: options.clipboard ?? browserClipboard(),
-    toast: { show: options.showToast },
+    toast: { show: (message, position = 'bottom') => options.showToast(message, position) },
     assets: {
       async loadText(path) {
         const response = await fetch(

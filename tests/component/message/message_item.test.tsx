@@ -107,6 +107,8 @@ describe('MessageItemViewModel deletion', () => {
     expect(world.bodies(deletePath)).toEqual(requests ? [{ app_type: 5, id_list: [5] }] : []);
     expect(seen).toEqual(announced);
     expect(world.platform.toasts).toEqual(toasts);
+    // The delete toasts stand in the middle of the screen.
+    expect(world.platform.toastPositions).toEqual(toasts.map(() => 'center'));
   });
 });
 

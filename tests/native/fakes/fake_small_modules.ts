@@ -57,9 +57,11 @@ export class FakeClipboardModule {
 
 export class FakeToastModule {
   readonly shown: string[] = [];
+  readonly positions: string[] = [];
 
-  show(message: string): void {
+  show(message: string, position: string): void {
     this.shown.push(message);
+    this.positions.push(position);
   }
 }
 
@@ -77,7 +79,7 @@ export class FakeDeviceInfoModule {
 
 /** React Native's ToastAndroid module, which its jest preset does not provide. */
 export class FakeAndroidToastModule {
-  readonly shown: { message: string; duration: number }[] = [];
+  readonly shown: { message: string; duration: number; gravity?: number }[] = [];
 
   getConstants(): { SHORT: number; LONG: number; TOP: number; BOTTOM: number; CENTER: number } {
     return { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 };
@@ -85,6 +87,10 @@ export class FakeAndroidToastModule {
 
   show(message: string, duration: number): void {
     this.shown.push({ message, duration });
+  }
+
+  showWithGravity(message: string, duration: number, gravity: number): void {
+    this.shown.push({ message, duration, gravity });
   }
 }
 

@@ -106,9 +106,9 @@ export class MessageItemViewModel extends SharedBaseViewModel {
     }
     if (deleted) {
       this.deleteSubject.next(message);
-      platform().toast.show(localized('common_delete_success'));
+      platform().toast.show(localized('common_delete_success'), 'center');
     } else {
-      platform().toast.show(localized('common_delete_fail'));
+      platform().toast.show(localized('common_delete_fail'), 'center');
     }
   }
 
