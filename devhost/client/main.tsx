@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { main as startModule } from '../../src/main';
 import { installWebPlatform } from '../../src/platform/web/install.web';
 import { DevHost } from './host/devhost';
+import { chosenDevice, defaultInsets } from './host/devices';
 import { registerEmbedWebview } from './host/embed_webview_factory';
 import { Panels } from './host/panels';
 import { PhoneOverlays } from './host/phone_overlays';
@@ -21,6 +22,7 @@ if (query.has('testPages')) registerTestPages();
 // A native host opens the module's root page as soon as the module runs; "?noRoot" leaves the
 // bare container for tests that drive pages on their own.
 const opensRoot = !query.has('noRoot');
+const phone = chosenDevice(host.settings.value.platform);
 
 async function startModuleIn(screen: HTMLElement): Promise<void> {
   const ios = host.isIOS;
@@ -45,10 +47,7 @@ async function startModuleIn(screen: HTMLElement): Promise<void> {
         height: screen.clientHeight * window.devicePixelRatio,
         devicePixelRatio: window.devicePixelRatio,
       }),
-      systemInsets: () =>
-        ios
-          ? { top: 47, right: 0, bottom: 34, left: 0 }
-          : { top: 24, right: 0, bottom: 0, left: 0 },
+      systemInsets: () => ({ ...(phone?.insets ?? defaultInsets[ios ? 'ios' : 'android']) }),
       textScaleFactor: () => 1,
     },
   });
@@ -68,7 +67,11 @@ function HostPage(): ReactNode {
   }, []);
   return (
     <>
-      <div className="phone" aria-label={host.isIOS ? 'iOS phone' : 'Android phone'}>
+      <div
+        className="phone"
+        aria-label={host.isIOS ? 'iOS phone' : 'Android phone'}
+        style={phone ? { width: phone.width + 20, height: phone.height + 20 } : undefined}
+      >
         <div className="phone-screen" ref={screen} data-testid="module-screen" />
         <PhoneOverlays host={host} />
       </div>

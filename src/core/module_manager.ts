@@ -23,6 +23,13 @@ export class ModuleManager {
     ModuleManager._hostPages.clear();
   }
 
+  private static _pageNames: readonly string[] = [];
+
+  /** The names of the page table built last, for the embedding build's page picker. */
+  static get pageNames(): readonly string[] {
+    return ModuleManager._pageNames;
+  }
+
   modules: BaseModule[] = [];
 
   constructor(private readonly _rootPage?: PageBuilder) {}
@@ -37,6 +44,7 @@ export class ModuleManager {
       pages.delete(rootPageName);
       pages.set(rootPageName, this._rootPage);
     }
+    ModuleManager._pageNames = [...pages.keys()];
     return pages;
   }
 

@@ -148,8 +148,21 @@ export class DevHost {
     });
   }
 
-  setLifecycle(state: 'resumed' | 'inactive' | 'paused'): Promise<StandardValue> {
+  setLifecycle(
+    state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached',
+  ): Promise<StandardValue> {
     return this.host.invoke(containerChannel, 'appLifecycle', { state });
+  }
+
+  /** What a native host sends when its own close gesture or button ends a module page. */
+  closePage(uniqueId: string, result: StandardValue = null): Promise<StandardValue> {
+    return this.host.invoke(containerChannel, 'closePage', { uniqueId, result });
+  }
+
+  /** A native view over the module (or its end) without a page on the stack: a system sheet. */
+  async setCovered(covered: boolean): Promise<void> {
+    this.covered = covered;
+    await this.host.invoke(containerChannel, 'setCovered', { covered });
   }
 
   /** Makes the host answer a data-channel method differently; null restores its normal answer. */

@@ -1,12 +1,18 @@
 import { type ReactNode, useState } from 'react';
 
 import { DeveloperPanel } from './developer_panel';
-import type { DevHost, TrafficRecord } from './devhost';
+import type { DevHost } from './devhost';
 import { ExceptionsPanel } from './exceptions_panel';
 import { HomeOverlaysPanel } from './home_overlays_panel';
+import { HostControls } from './host_controls';
+import { HttpPanel } from './http_panel';
+import { LogPanel } from './log_panel';
+import { PagePicker } from './page_picker';
 import { ProfilePanel } from './profile_panel';
+import { ScenarioPanel } from './scenario_panel';
+import { StartHere } from './start_here';
 import { StatisticsPanel } from './statistics_panel';
-import { TrafficNotices } from './traffic_notices';
+import { TrafficPanel } from './traffic_panel';
 import { useStore } from './use_store';
 
 function short(value: unknown): string {
@@ -119,7 +125,6 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
 
 function StackPanel({ host }: { host: DevHost }): ReactNode {
   const stack = useStore(host.stack);
-  const [name, setName] = useState('Root');
   return (
     <section className="panel" aria-label="页面栈">
       <h2>Page stack</h2>
@@ -132,68 +137,7 @@ function StackPanel({ host }: { host: DevHost }): ReactNode {
           </li>
         ))}
       </ol>
-      <label>
-        open module page
-        <input
-          type="text"
-          aria-label="page name"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-        />
-      </label>
-      <button type="button" onClick={() => void host.openPage(name)}>
-        open
-      </button>
-    </section>
-  );
-}
-
-/** Session values are secrets even here: the panel ends up in screenshots and screen shares. */
-function withoutSecrets(t: TrafficRecord): { args: unknown; answer: unknown } {
-  const mask = (v: unknown): unknown =>
-    typeof v === 'string' && v.length > 0 ? `*** (${v.length} characters)` : v;
-  const args = t.arguments;
-  if (t.method === 'login' && args !== null && typeof args === 'object' && 'data' in args) {
-    return { args: { ...args, data: mask(args.data) }, answer: t.answer };
-  }
-  if (
-    t.method === 'getQorva' &&
-    t.answer !== null &&
-    typeof t.answer === 'object' &&
-    'data' in t.answer
-  ) {
-    return { args, answer: { ...t.answer, data: mask(t.answer.data) } };
-  }
-  return { args, answer: t.answer };
-}
-
-function trafficLine(t: TrafficRecord): string {
-  const arrow = t.direction === 'toHost' ? '→ host' : '→ module';
-  const { args, answer } = withoutSecrets(t);
-  const outcome = t.pending
-    ? '… pending'
-    : t.error
-      ? `ERROR ${t.error.code}: ${t.error.message}`
-      : short(answer);
-  return `${arrow} ${t.channel} ${t.method} ${short(args)} ⇒ ${outcome}`;
-}
-
-function TrafficPanel({ host }: { host: DevHost }): ReactNode {
-  const traffic = useStore(host.traffic);
-  return (
-    <section className="panel" aria-label="通道调用">
-      <h2>Channel traffic ({traffic.length})</h2>
-      <TrafficNotices host={host} />
-      <div className="traffic">
-        {traffic.map((t, i) => (
-          <div
-            key={i}
-            className={t.error ? 'failed' : t.pending ? `${t.direction} pending` : t.direction}
-          >
-            {trafficLine(t)}
-          </div>
-        ))}
-      </div>
+      <PagePicker host={host} />
     </section>
   );
 }
@@ -201,9 +145,14 @@ function TrafficPanel({ host }: { host: DevHost }): ReactNode {
 export function Panels({ host }: { host: DevHost }): ReactNode {
   return (
     <div className="panels">
+      <StartHere />
       <SettingsPanel host={host} />
       <StackPanel host={host} />
+      <HostControls host={host} />
       <TrafficPanel host={host} />
+      <HttpPanel />
+      <ScenarioPanel />
+      <LogPanel host={host} />
       <ExceptionsPanel host={host} />
       <StatisticsPanel host={host} />
       <HomeOverlaysPanel />

@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { colouredRuns } from './ansi_text';
+import { controlCall } from './control_api';
+import type { DevHost } from './devhost';
+import { useFollowNewest } from './follow_newest';
+import { usePoll } from './poll';
+import { useStore } from './use_store';
+
+interface LogFile {
+  name: string;
+  size: number;
+  modified: string;
+}
+
+const fileUrl = (name: string): string => `/__devhost/logs/${encodeURIComponent(name)}`;
+
+/**
+ * The module's log file as it grows, its colour codes drawn as colours: the newest file unless
+ * another is picked, with a download and a clear (of the view; the file stays). The module's
+ * "exportLog" brings the viewer into sight.
+ */
+export function LogPanel({ host }: { host: DevHost }): ReactNode {
+  const [files, setFiles] = useState<LogFile[]>([]);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [shownFile, setShownFile] = useState<{ name: string; text: string } | null>(null);
+  const [clearedAt, setClearedAt] = useState<{ name: string; length: number } | null>(null);
+  const loaded = useRef<{ name: string; size: number } | null>(null);
+  const name = picked ?? files.at(-1)?.name ?? null;
+  usePoll(
+    async () => {
+      const list = (await controlCall<{ files: LogFile[] }>('GET', '/__devhost/logs')).files;
+      setFiles(list);
+      const current = picked ?? list.at(-1)?.name;
+      const file = list.find((f) => f.name === current);
+      if (!file) return;
+      if (loaded.current?.name === file.name && loaded.current.size === file.size) return;
+      const response = await fetch(fileUrl(file.name), { cache: 'no-store' });
+      if (!response.ok) return;
+      setShownFile({ name: file.name, text: await response.text() });
+      loaded.current = { name: file.name, size: file.size };
+    },
+    1000,
+    picked,
+  );
+
+  const panel = useRef<HTMLElement>(null);
+  const stack = useStore(host.stack);
+  const exports = stack.filter((e) => e.kind === 'native' && e.page.kind === 'logExport').length;
+  useEffect(() => {
+    if (exports > 0) panel.current?.scrollIntoView({ block: 'nearest' });
+  }, [exports]);
+
+  const from = clearedAt && clearedAt.name === name ? clearedAt.length : 0;
+  const text = shownFile && shownFile.name === name ? shownFile.text : '';
+  const runs = colouredRuns(text.slice(from));
+  const { ref: list, onScroll } = useFollowNewest<HTMLPreElement>(text.length);
+  return (
+    <section className="panel log-panel" aria-label="日志" ref={panel}>
+      <h2>Log</h2>
+      <div className="filters">
+        <select
+          aria-label="log file"
+          value={name ?? ''}
+          onChange={(e) => setPicked(e.target.value === files.at(-1)?.name ? null : e.target.value)}
+        >
+          {files.length === 0 ? <option value="">no log file yet</option> : null}
+          {files.map((f) => (
+            <option key={f.name} value={f.name}>
+              {f.name} ({f.size} B)
+            </option>
+          ))}
+        </select>
+        {name ? (
+          <a href={fileUrl(name)} download={name}>
+            download
+          </a>
+        ) : null}
+        <button
+          type="button"
+          onClick={() => name && setClearedAt({ name, length: text.length })}
+          disabled={!name}
+        >
+          clear log view
+        </button>
+      </div>
+      <pre className="log" ref={list} onScroll={onScroll} data-testid="log-text">
+        {runs.map((run, i) =>
+          run.colour === null ? (
+            run.text
+          ) : (
+            <span key={i} style={{ color: run.colour }}>
+              {run.text}
+            </span>
+          ),
+        )}
+      </pre>
+    </section>
+  );
+}
