@@ -1,0 +1,138 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { type DevHost, startDevHost } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+const listPath = '/device_service/v1/getAppMsgList';
+
+/** The development host's own panels, used the way a developer uses them. */
+describe('the development host panels', () => {
+  let host: DevHost;
+
+  beforeAll(async () => {
+    host = await startDevHost({ open: '/?noRoot' });
+  });
+  afterAll(() => host.close());
+
+  beforeEach(async () => {
+    const { page } = host;
+    await page.evaluate(() => window.devHost.reset());
+    await page.reload();
+    await page.evaluate(() => window.devHost.ready());
+  });
+
+  const screen = (): Locator => host.page.getByTestId('module-screen');
+  const panel = (name: string): Locator => host.page.getByRole('region', { name });
+
+  it('opens a page picked from the page table with the arguments typed', async () => {
+    const stack = panel('页面栈');
+    await stack.getByLabel('page', { exact: true }).selectOption('module:MessageCenterPage');
+    await stack.getByLabel('page arguments').fill('{"from": "picker", "count": 2}');
+    await stack.getByRole('button', { name: 'open page' }).click();
+    await expect
+      .poll(() => host.page.evaluate(() => window.devHost.stack().at(-1)))
+      .toMatchObject({
+        kind: 'module',
+        pageName: 'MessageCenterPage',
+        arguments: { from: 'picker', count: 2 },
+      });
+    // Arguments that are not a JSON object open nothing and say why.
+    await stack.getByLabel('page arguments').fill('[1]');
+    await stack.getByRole('button', { name: 'open page' }).click();
+    await stack.getByRole('alert').filter({ hasText: 'JSON object' }).waitFor();
+    expect(await host.page.evaluate(() => window.devHost.stack().length)).toBe(2);
+  });
+
+  it('sets a failing list from the scenario panel, shows it in force, and recovers once it is cleared', async () => {
+    await host.page.evaluate(() => window.devHost.login());
+    const scenarios = panel('场景');
+    await scenarios.getByLabel('scenario endpoint').selectOption(listPath);
+    await scenarios.getByLabel('scenario preset').selectOption('HTTP 502');
+    await scenarios.getByLabel('scenario times').fill('');
+    await scenarios.getByRole('button', { name: 'set scenario' }).click();
+    const inForce = scenarios.getByRole('list', { name: 'scenarios in force' });
+    await inForce.getByText('HTTP 502 — until cleared').waitFor();
+
+    const listRequests = async (): Promise<number> => {
+      const answer = await fetch(new URL(`/__devhost/requests?path=${listPath}`, host.url));
+      return ((await answer.json()) as unknown[]).length;
+    };
+    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await screen().getByTestId('common-error-widget').waitFor();
+    // Still failing after a retry: the scenario holds until cleared.
+    const before = await listRequests();
+    await screen().getByTestId('common-error-retry').click();
+    await expect.poll(listRequests).toBeGreaterThan(before);
+    await screen().getByTestId('common-error-widget').waitFor();
+
+    await inForce.getByRole('button', { name: `clear ${listPath}` }).click();
+    await inForce.getByText('HTTP 502').waitFor({ state: 'detached' });
+    await screen().getByTestId('common-error-retry').click();
+    await screen().getByTestId('message-item-1075').waitFor();
+    expect(await screen().getByTestId('common-error-widget').count()).toBe(0);
+  });
+
+  it('shows the list request in the HTTP panel with its answer', async () => {
+    await host.page.evaluate(() => window.devHost.login());
+    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await screen().getByTestId('message-item-1075').waitFor();
+    const http = panel('HTTP 请求');
+    await http.getByLabel('HTTP filter').fill('getAppMsgList');
+    const entry = http.locator('details').filter({ hasText: `POST ${new URL(host.url).protocol}` });
+    await entry
+      .first()
+      .getByText(/getAppMsgList ⇒ 200 in/)
+      .waitFor();
+    expect(await http.locator('details').count()).toBe(1);
+    await entry.first().locator('summary').click();
+    const answer = JSON.parse(
+      (await entry.first().getByTestId('http-answer-body').textContent()) ?? '',
+    ) as { status: number; data: { msg_list: { id: number }[] } };
+    expect([answer.status, answer.data.msg_list[0]!.id]).toEqual([0, 1075]);
+    await entry.first().getByText('{\n  "app_type": 5,').waitFor();
+  });
+
+  it('shows the 404 line of a page opened by an unknown name in the log viewer', async () => {
+    await host.page.evaluate(() => window.devHost.openPage('NoSuchPage'));
+    await panel('日志')
+      .getByTestId('log-text')
+      .getByText(/routerFactory 404 error NoSuchPage/)
+      .waitFor();
+  });
+
+  it('draws the message cell’s toast in the middle of the phone', async () => {
+    await host.page.evaluate(() => window.devHost.login());
+    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    const cell = screen().getByTestId('message-item-1075');
+    await cell.waitFor();
+    await cell.hover();
+    await cell.click({ delay: 900 });
+    await screen()
+      .getByTestId('message-action-sheet')
+      .getByRole('menuitem', { name: '删除' })
+      .click();
+    const alert = host.page.getByRole('alertdialog', { name: '确定删除这条消息吗？' });
+    await alert.getByRole('button', { name: '确定' }).click();
+    const toast = host.page.getByRole('status').filter({ hasText: '删除成功' });
+    await toast.waitFor();
+    const [phone, shown] = await Promise.all([
+      host.page.getByTestId('module-screen').boundingBox(),
+      toast.boundingBox(),
+    ]);
+    const middle = (b: { x: number; y: number; width: number; height: number }) => [
+      b.x + b.width / 2,
+      b.y + b.height / 2,
+    ];
+    const [px, py] = middle(phone!);
+    const [tx, ty] = middle(shown!);
+    expect(Math.abs(tx! - px!)).toBeLessThan(2);
+    expect(Math.abs(ty! - py!)).toBeLessThan(2);
+  });
+});
