@@ -24,7 +24,7 @@ export async function installViteWatch(
     configFile: path.join(context.repoRoot, 'vite.config.ts'),
     root: path.join(context.repoRoot, 'devhost', 'client'),
     // A copy of the repository beside another must not share its pre-bundled dependencies.
-    cacheDir: path.join(context.repoRoot, 'node_modules', '.vite-watch'),
+    cacheDir: path.join(context.repoRoot, '.cache', 'vite-watch'),
     plugins: [react()],
     appType: 'spa',
     logLevel: 'warn',

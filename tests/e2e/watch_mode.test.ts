@@ -1,0 +1,94 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { REPO_ROOT } from '../../devhost/server/repo_paths';
+import { launchChromium } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+/** What `npm start` needs of the repository; node_modules is shared, not copied. */
+const COPIED = [
+  'src',
+  'devhost',
+  'locale',
+  'assets',
+  'package.json',
+  'tsconfig.json',
+  'vite.config.ts',
+];
+
+const notFoundPage = path.join('src', 'app', 'app_view_model.tsx');
+
+/**
+ * `npm start` in a copy of the repository: an edit under src/ reaches the open page while the
+ * same server goes on running.
+ */
+describe('npm start rebuilds on change', () => {
+  let copy: string;
+  let server: ChildProcess;
+  let url: string;
+  let browser: Browser;
+  let output = '';
+
+  beforeAll(async () => {
+    copy = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-watch-'));
+    for (const entry of COPIED) {
+      await fs.cp(path.join(REPO_ROOT, entry), path.join(copy, entry), { recursive: true });
+    }
+    await fs.symlink(path.join(REPO_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    server = spawn('npm', ['start'], {
+      cwd: copy,
+      env: { ...process.env, PORT: '0', DEVHOST_DATA_DIR: path.join(copy, '.devhost-data') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so the whole of npm and the server it starts can be stopped.
+      detached: true,
+    });
+    url = await new Promise<string>((resolve, reject) => {
+      const seen = (chunk: Buffer): void => {
+        output += chunk.toString('utf8');
+        const match = /Development host: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+        if (match) resolve(match[1]!);
+      };
+      server.stdout!.on('data', seen);
+      server.stderr!.on('data', seen);
+      server.on('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+    });
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    if (server?.pid !== undefined && server.exitCode === null) {
+      const ended = new Promise((resolve) => server.on('exit', resolve));
+      process.kill(-server.pid, 'SIGTERM');
+      await ended;
+    }
+    if (copy) await fs.rm(copy, { recursive: true, force: true });
+  });
+
+  it('shows an edited text of the module without a restart', async () => {
+    const page = await browser.newPage();
+    await page.goto(new URL('/?noRoot', url).toString());
+    await page.evaluate(() => window.devHost.ready());
+    const screen = page.getByTestId('module-screen');
+    await screen.getByText('404', { exact: true }).waitFor();
+
+    const file = path.join(copy, notFoundPage);
+    const source = await fs.readFile(file, 'utf8');
+    expect(source).toContain('<Text>404</Text>');
+    await fs.writeFile(file, source.replace('<Text>404</Text>', '<Text>404 (edited)</Text>'));
+    await screen.getByText('404 (edited)', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(server.exitCode).toBeNull();
+    expect(output).not.toMatch(/Development host: [\s\S]*Development host: /);
+  });
+});
