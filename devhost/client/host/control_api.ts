@@ -1,3 +1,5 @@
+import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
+
 /**
  * Calls to the development server's control API from the host page. Writes always carry a JSON
  * body and type, as the server asks of every state-changing call (a page of another site
@@ -13,7 +15,7 @@ export async function controlCall<T>(
       ? { cache: 'no-store' }
       : {
           method,
-          headers: { 'content-type': 'application/json', 'x-devhost': '1' },
+          headers: { 'content-type': 'application/json', ...DEVHOST_REQUEST_HEADERS },
           body: JSON.stringify(body ?? {}),
         };
   const response = await fetch(path, init);
