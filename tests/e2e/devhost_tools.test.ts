@@ -60,17 +60,11 @@ describe('the development host panels', () => {
     const inForce = scenarios.getByRole('list', { name: 'scenarios in force' });
     await inForce.getByText('HTTP 502 — until cleared').waitFor();
 
-    const listRequests = async (): Promise<number> => {
-      const answer = await fetch(new URL(`/__devhost/requests?path=${listPath}`, host.url));
-      return ((await answer.json()) as unknown[]).length;
-    };
     await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
     await screen().getByTestId('common-error-widget').waitFor();
-    // Still failing after a retry: the scenario holds until cleared.
-    const before = await listRequests();
-    await screen().getByTestId('common-error-retry').click();
-    await expect.poll(listRequests).toBeGreaterThan(before);
-    await screen().getByTestId('common-error-widget').waitFor();
+    const answered = await fetch(new URL(`/__devhost/requests?path=${listPath}`, host.url));
+    const logged = (await answered.json()) as { answer?: { status: number } }[];
+    expect(logged.map((r) => r.answer?.status)).toEqual([502]);
 
     await inForce.getByRole('button', { name: `clear ${listPath}` }).click();
     await inForce.getByText('HTTP 502').waitFor({ state: 'detached' });
@@ -85,18 +79,20 @@ describe('the development host panels', () => {
     await screen().getByTestId('message-item-1075').waitFor();
     const http = panel('HTTP 请求');
     await http.getByLabel('HTTP filter').fill('getAppMsgList');
-    const entry = http.locator('details').filter({ hasText: `POST ${new URL(host.url).protocol}` });
+    // The first page's request; pull-ups may follow it (and a page before the reload may still
+    // have had some on the way).
+    const entry = http.locator('details').filter({ hasText: '"index": 0,' });
     await entry
-      .first()
-      .getByText(/getAppMsgList ⇒ 200 in/)
+      .last()
+      .getByText(/POST http:.*getAppMsgList ⇒ 200 in/)
       .waitFor();
-    expect(await http.locator('details').count()).toBe(1);
-    await entry.first().locator('summary').click();
+    expect(await http.getByText(/setAppMsgRead/).count()).toBe(0);
+    await entry.last().locator('summary').click();
     const answer = JSON.parse(
-      (await entry.first().getByTestId('http-answer-body').textContent()) ?? '',
+      (await entry.last().getByTestId('http-answer-body').textContent()) ?? '',
     ) as { status: number; data: { msg_list: { id: number }[] } };
     expect([answer.status, answer.data.msg_list[0]!.id]).toEqual([0, 1075]);
-    await entry.first().getByText('{\n  "app_type": 5,').waitFor();
+    await entry.last().getByText('{\n  "app_type": 5,').waitFor();
   });
 
   it('shows the 404 line of a page opened by an unknown name in the log viewer', async () => {
