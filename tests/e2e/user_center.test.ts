@@ -1,0 +1,205 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { type DevHost, startDevHost } from './harness';
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+  }
+}
+
+type Variant = Parameters<DevHostApi['setProfile']>[0];
+
+describe('the user centre, settings and about pages on the development host', () => {
+  let host: DevHost;
+
+  beforeAll(async () => {
+    host = await startDevHost({ open: null });
+  });
+  afterAll(() => host.close());
+
+  const screen = (): Locator => host.page.getByTestId('module-screen');
+  const tab = (name: '首页' | '我的'): Locator => screen().getByRole('tab', { name });
+  const button = (name: string): Locator => screen().getByRole('button', { name, exact: true });
+  const origin = (site: string): string => `http://${site}.zemra.localhost:${host.server.port}`;
+
+  /** A fresh module on the given phone, opened as `query`, with the stand-in user given. */
+  async function restart(
+    platform: 'ios' | 'android',
+    query: '/' | '/?noRoot',
+    variant: Variant = {},
+  ): Promise<void> {
+    const { page } = host;
+    if (page.url() === 'about:blank') await page.goto(new URL(query, host.url).toString());
+    await page.evaluate(() => window.devHost.reset());
+    await page.evaluate(() => window.devHost.setPopWindows([]));
+    await page.evaluate((v) => window.devHost.setProfile(v), variant);
+    await page.evaluate((p) => window.devHost.setPlatform(p), platform);
+    await page.goto(new URL(query, host.url).toString());
+    await page.evaluate(() => window.devHost.ready());
+  }
+
+  /** "my" after a login, once the header shows the stand-in's name. */
+  async function openMyTab(name: string): Promise<void> {
+    await host.page.evaluate(() => window.devHost.login());
+    await tab('我的').click();
+    await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
+    await screen().getByTestId('user-name').getByText(name, { exact: true }).waitFor();
+  }
+
+  const top = (): Promise<unknown> =>
+    host.page.evaluate(() => {
+      const entry = window.devHost.stack().at(-1)!;
+      return entry.kind === 'module' ? entry.pageName : entry.url;
+    });
+
+  const traffic = (method: string): Promise<unknown[]> =>
+    host.page.evaluate(
+      (m) =>
+        window.devHost
+          .traffic()
+          .filter((t) => t.method === m && t.direction === 'toHost')
+          .map((t) => t.arguments),
+      method,
+    );
+
+  const link = (url: string, glass = false): string =>
+    `dariduda://open_link?link=${encodeURIComponent(url)}${glass ? '&webviewType=tesmirH5PageGlass' : ''}`;
+
+  it('"my" after a login shows the stand-in user with avatar and the lit badge', async () => {
+    await restart('android', '/', { name: '测试收藏家', isPrivilegeUser: true, isCertify: true });
+    await openMyTab('测试收藏家');
+    await screen().getByTestId('user-badge-on').waitFor();
+    const avatar = screen().getByTestId('user-avatar').locator('img');
+    expect(await avatar.getAttribute('src')).toBe(
+      `${origin('device')}/static/images/avatar_default.png`,
+    );
+    await host.page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="user-avatar"] img') as HTMLImageElement | null)
+          ?.naturalWidth !== 0,
+    );
+    // The activity banner comes from the stand-in too, and the about row shows the version.
+    await screen().getByText('春日藏品季 · 限定数字藏品限时发售').waitFor();
+    await screen().getByText('版本号 6.2.0').waitFor();
+    expect(host.pageErrors).toEqual([]);
+  });
+
+  it('shows the unread count from the server; the message centre opens and clears it', async () => {
+    await restart('android', '/', { name: '读消息的人' });
+    await openMyTab('读消息的人');
+    const badge = screen().getByTestId('user-unread-badge');
+    expect(await badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
+    await host.page.evaluate(() => window.devHost.requestUnreadMessage());
+    await host.page.waitForFunction(() => (window.devHost.unreadCount() ?? 0) > 0);
+    const count = (await host.page.evaluate(() => window.devHost.unreadCount()))!;
+    await expect.poll(() => badge.textContent()).toBe(count < 100 ? String(count) : '99+');
+    expect(await badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+
+    await button('消息').click();
+    await expect.poll(top).toBe('MessageCenterPage');
+    await host.page.waitForFunction(() => window.devHost.unreadCount() === 0);
+    await host.page.evaluate(() => window.devHost.back());
+    await expect.poll(top).toBe('Root');
+    await expect.poll(() => badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
+  });
+
+  it('opens every row at its exact address on the host stack', async () => {
+    await restart('android', '/', { name: '逛一逛' });
+    await openMyTab('逛一逛');
+    const commodity = `${origin('device')}/miruk/superapp/commodity.html#/`;
+    const rows: [string | Locator, string, string | null][] = [
+      ['我的订单', link(`${origin('shop')}/my/orders`), '我的订单'],
+      ['藏品转赠', link(`${commodity}collectionTransfer?channelType=outside`, true), '藏品转赠'],
+      ['我的藏品', link(`${commodity}syntheticCollection?channelType=outside`, true), '合成藏品'],
+      [screen().getByTestId('user-activity'), link(`${commodity}activities`, true), '活动专区'],
+      ['帮助中心', link(`${origin('help')}/help`), '帮助中心'],
+      [screen().getByTestId('user-header'), 'dariduda://open_local_page?page=passCenter', null],
+    ];
+    for (const [row, url, heading] of rows) {
+      await (typeof row === 'string' ? button(row) : row).click();
+      await expect.poll(top).toBe(url);
+      const page = host.page.getByRole('dialog');
+      expect(await page.getAttribute('class')).toBe(
+        url.endsWith('tesmirH5PageGlass') ? 'native-page glass' : 'native-page',
+      );
+      if (heading !== null) {
+        // The stand-in page the web container shows names its section in the title.
+        const body = page.frameLocator('iframe').locator('body');
+        await expect.poll(() => body.evaluate(() => document.title)).toBe(heading);
+      }
+      await host.page.evaluate(() => window.devHost.back());
+      await expect.poll(top).toBe('Root');
+    }
+
+    await button('关于爱Zemra').click();
+    await expect.poll(top).toBe('UserAboutPage');
+    const about = await host.page.evaluate(() => window.devHost.stack().at(-1));
+    expect(about).toMatchObject({ arguments: { version: '6.2.0', isDark: true } });
+    await host.page.evaluate(() => window.devHost.back());
+    await button('设置').click();
+    await expect.poll(top).toBe('UserSettingPage');
+    await host.page.evaluate(() => window.devHost.back());
+    await button('调试').click();
+    await expect.poll(top).toBe('DebugPage');
+  });
+
+  it.each([
+    ['iOS shows the balance', 'ios' as const, 128, ['账号与安全', 'Apple余额'], '￥128'],
+    ['iOS shows a balance of 0', 'ios' as const, 0, ['账号与安全', 'Apple余额'], '￥0'],
+    ['Android shows the account row alone', 'android' as const, 128, ['账号与安全'], null],
+  ])('settings: %s', async (_case, platform, balance, rows, shown) => {
+    await restart(platform, '/?noRoot', { balance });
+    await host.page.evaluate(() => window.devHost.login());
+    await host.page.evaluate(() => window.devHost.openPage('UserSettingPage'));
+    await button('退出登录').waitFor();
+    const titles = screen()
+      .getByTestId('user-item')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+    expect(await titles).toEqual(rows);
+    if (shown !== null) await screen().getByText(shown, { exact: true }).waitFor();
+    const asked = await (
+      await fetch(
+        new URL('/__devhost/requests?path=/xolpay/skill-pay/tesmirapp/iapgoods', host.url),
+      )
+    ).json();
+    expect(asked).toHaveLength(platform === 'ios' ? 1 : 0);
+  });
+
+  it('log-out sends "logOut", the settings page stays and the root returns to "home"', async () => {
+    await restart('android', '/', { name: '要走的人' });
+    await openMyTab('要走的人');
+    await button('设置').click();
+    await button('退出登录').click();
+    await expect.poll(() => traffic('logOut')).toEqual([null]);
+    await expect.poll(() => host.page.evaluate(() => window.devHost.stack().length)).toBe(3);
+    expect(await top()).toBe('UserSettingPage');
+    await host.page.evaluate(() => window.devHost.back());
+    await expect.poll(() => tab('首页').getAttribute('aria-selected')).toBe('true');
+    // The profile is gone with the logout.
+    expect(await screen().getByTestId('user-name').textContent()).toBe('');
+  });
+
+  it.each([
+    // Half-opaque white; the browser rounds the alpha of 0x7F.
+    ['"1.3.0" is the newest version', '1.3.0', '已是最新版本', /^rgba\(255, 255, 255, 0\.5\)$/],
+    ['".1.3.0" has a newer one', '.1.3.0', '发现新版本', /^rgb\(244, 67, 54\)$/],
+  ])('about on Android: %s; the update row asks the host', async (_case, version, text, color) => {
+    await restart('android', '/?noRoot');
+    await host.page.evaluate(
+      (v) => window.devHost.openPage('UserAboutPage', { version: v }),
+      version,
+    );
+    const detail = button('检查更新').getByText(text, { exact: true });
+    await detail.waitFor();
+    expect(await detail.evaluate((d) => getComputedStyle(d).color)).toMatch(color);
+    expect(await screen().getByTestId('user-about-version').textContent()).toBe(
+      `版本号：${version}`,
+    );
+    await button('检查更新').click();
+    await expect.poll(() => traffic('checkUpdate')).toEqual([{ click: true }]);
+    expect(await traffic('getPackageInfo')).toEqual([]);
+  });
+});
