@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { developmentOrigins, type OriginSettings } from '../../src/core/config/origins';
 import { fakeTurboModules } from './fakes/fake_turbo_modules';
 
 const host = fakeTurboModules.hostMessenger;
@@ -12,11 +13,17 @@ describe('the device entry', () => {
   afterAll(() => fakeTurboModules.fileSystem.dispose());
 
   it('installs the native platform and registers a root that starts the app over the host link', async () => {
-    // The one data call the module cannot start without; every other channel answers as a host
-    // without that handler would.
+    // The data calls the module starts with: its log file, and the headers and session value of
+    // the profile request made at start; every other channel answers as a host without that
+    // handler would.
+    const answers: { [method: string]: unknown } = {
+      getLogFilePath: `${fakeTurboModules.fileSystem.documents}/logs/embed.log`,
+      getHeader: {},
+      getQorva: '',
+    };
     host.hostHandlers.set('com.kelvo.EmbedDataChannel', async (method) =>
-      method === 'getLogFilePath'
-        ? { value: { data: `${fakeTurboModules.fileSystem.documents}/logs/embed.log` } }
+      method in answers
+        ? { value: { data: answers[method] } }
         : Promise.reject(Object.assign(new Error(`no ${method}`), { code: 'MissingPlugin' })),
     );
     const register = jest.spyOn(AppRegistry, 'registerComponent');
@@ -26,8 +33,9 @@ describe('the device entry', () => {
     expect(AppRegistry.getAppKeys()).toContain('ZemraEmbed');
     const provider = register.mock.calls.find(([key]) => key === 'ZemraEmbed')?.[1];
     expect(provider).toBeDefined();
-    const Root = provider!() as ComponentType;
-    render(<Root />);
+    const Root = provider!() as ComponentType<{ origins: OriginSettings }>;
+    // A port nothing listens on: the profile request at start fails as a transport failure.
+    render(<Root origins={developmentOrigins(9)} />);
 
     await waitFor(() =>
       expect(host.invoked).toContainEqual({
