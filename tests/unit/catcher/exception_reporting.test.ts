@@ -63,7 +63,10 @@ afterEach(() => {
   uninstallPlatform();
 });
 
+/** For what must not happen: a few turns for a wrong report to show up. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 30));
+/** What must happen is waited for: a busy machine may take long to deliver a host call. */
+const arrived = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000 });
 const warnings = (): string[] =>
   printed.map((line) => warningPattern.exec(line)?.[2] ?? `unformatted: ${line}`);
 
@@ -84,8 +87,7 @@ describe('the module catcher uploading to the host', () => {
     void HybridContainer.instance.pushPage('UserSettingPage', null);
     const before = Date.now();
     runZonedWithExceptionCather(moduleCatcher(), () => failingLoad());
-    await settle();
-    expect(uploads).toHaveLength(1);
+    await arrived(() => expect(uploads).toHaveLength(1));
     const upload = uploads[0] as { [key: string]: StandardValue };
     expect(Object.keys(upload)).toEqual(['time', 'page', 'message', 'stackTrace']);
     expect(upload).toMatchObject({ page: 'UserSettingPage', message: 'TypeError: profile failed' });
@@ -102,7 +104,7 @@ describe('the module catcher uploading to the host', () => {
     reportFrameworkError(new Error('render'), undefined);
     runtimeSink!(new Error('global'), 'isolate');
     runtimeSink!(new Error('rejection'), 'uncaught');
-    await settle();
+    await arrived(() => expect(uploads).toHaveLength(3));
     expect(
       uploads.map((u) => [(u as { page: string }).page, (u as { message: string }).message]),
     ).toEqual([
@@ -136,6 +138,10 @@ describe('the module catcher uploading to the host', () => {
       hostAnswer = answer;
       moduleCatcher();
       runtimeSink!(error, 'uncaught');
+      await arrived(() => {
+        expect(uploads).toHaveLength(uploadCount);
+        expect(warnings()).toEqual(expectedWarnings);
+      });
       await settle();
       expect(uploads).toHaveLength(uploadCount);
       expect(warnings()).toEqual(expectedWarnings);
@@ -147,7 +153,7 @@ describe('the module catcher uploading to the host', () => {
     installPlatform({ ...p, installErrorHooks: (sink) => ((runtimeSink = sink), () => undefined) });
     moduleCatcher();
     runtimeSink!(new Error('x'), 'isolate');
-    await settle();
+    await arrived(() => expect(warnings()).toHaveLength(2));
     expect(warnings()).toEqual([
       expect.stringMatching(
         /^Error occurred in Instance of 'EmbedExceptionReporter': .*No implementation found for method uploadException on channel com\.kelvo\.EmbedExceptionChannel/,
@@ -206,7 +212,7 @@ describe('EmbedExceptionCatcher', () => {
     await catcher.onError(EXCExceptionType.uncaught, new Error('a'), 'at f (x.js:1:2)');
     second.current = 'new shell';
     await catcher.onError(EXCExceptionType.isolate, new Error('b'), undefined);
-    await settle();
+    await arrived(() => expect(reporter.seen).toHaveLength(2));
     expect(reporter.seen.map((s) => s.extras)).toEqual([{}, { context: 'new shell' }]);
     expect(reporter.seen[1]!.data).toMatchObject({
       type: EXCExceptionType.isolate,
@@ -235,7 +241,7 @@ describe('EmbedExceptionCatcher', () => {
       throw new Error('sync');
     });
     runZonedWithExceptionCather(catcher, () => failingLoad());
-    await settle();
+    await arrived(() => expect(reporter.seen).toHaveLength(2));
     expect(reporter.seen.map((s) => [s.data.type, s.data.message])).toEqual([
       [EXCExceptionType.uncaught, 'Error: sync'],
       [EXCExceptionType.uncaught, 'TypeError: profile failed'],
