@@ -36,6 +36,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // Polls wait on what the screen or the host shows; a busy machine may take a while.
+          expect: { poll: { timeout: 20_000 } },
         },
       },
     ],

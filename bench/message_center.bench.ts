@@ -14,6 +14,7 @@ import { createDevServer } from '../devhost/server/dev_server';
 import { MessageCenterData } from '../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
+import { clickWhenStill, openSettledPage } from '../tests/e2e/settled';
 import { whenRunDirectly } from './when_run_directly';
 
 declare global {
@@ -163,6 +164,23 @@ const scrollToTop = `async () => {
   for (const d of document.querySelectorAll('[data-testid="message-list"] div')) d.scrollTop = 0;
 }`;
 
+/**
+ * Runs in the page until the list has stopped changing after a jump: the same cells mounted
+ * over 30 drawn frames (more time on a slower machine, as its frames come slower).
+ */
+const listStill = `new Promise((resolve) => {
+  let last = -1;
+  let same = 0;
+  const step = () => {
+    const count = document.querySelectorAll('[data-testid^="message-item-"]').length;
+    same = count === last ? same + 1 : 0;
+    last = count;
+    if (same >= 30) resolve(true);
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
 /** Opens the message centre on a page of `count` messages and scrolls it to the end. */
 async function measureList(page: Page, base: string, count: number): Promise<ListFigures> {
   await page.goto(base);
@@ -185,19 +203,21 @@ async function measureList(page: Page, base: string, count: number): Promise<Lis
     const size = Math.min(servedPageSize, count - part * servedPageSize);
     await serve(pageAnswer(size, top, part < parts - 1 ? 1 : 0));
     if (part === 0) {
-      await page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+      await openSettledPage(page, 'MessageCenterPage');
       await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
     } else {
       // A tap on the footer loads the next part, as a pull-up would.
-      await page.getByTestId('load-footer-tap').click();
+      await clickWhenStill(page.getByTestId('load-footer-tap'));
       while ((await listRequests(base)) < part + 1) await page.waitForTimeout(20);
       const footerText = part < parts - 1 ? '上拉加载更多' : '没有更多了';
-      const footer = page.getByTestId('message-load-footer');
-      while (!(await footer.allTextContents()).includes(footerText)) await page.waitForTimeout(20);
+      await page
+        .getByTestId('message-load-footer')
+        .getByText(footerText, { exact: true })
+        .waitFor({ timeout: 60_000 });
     }
   }
   await page.evaluate(`(${scrollToTop})()`);
-  await page.waitForTimeout(800);
+  await page.waitForFunction(listStill, undefined, { timeout: 60_000 });
   const oldest = `message-item-1001`;
   const figures = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)})`)) as Omit<
     ListFigures,

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, openSettledPage, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -71,7 +72,7 @@ describe('the message centre on the development host', () => {
   }
 
   async function openMessageCenter(): Promise<void> {
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await openSettledPage(host.page, 'MessageCenterPage');
   }
 
   const screen = (): Locator => host.page.getByTestId('module-screen');
@@ -92,24 +93,9 @@ describe('the message centre on the development host', () => {
       .evaluate((row) => new DOMMatrix(getComputedStyle(row).transform).m41);
   }
 
-  /** Where a cell is once the page has finished sliding in. */
-  async function restingBox(
-    target: number | Locator,
-  ): Promise<{ x: number; y: number; width: number; height: number }> {
-    const located = typeof target === 'number' ? cell(target) : target;
-    let last = '';
-    for (;;) {
-      const box = (await located.boundingBox())!;
-      const text = JSON.stringify(box);
-      if (text === last) return box;
-      last = text;
-      await host.page.waitForTimeout(50);
-    }
-  }
-
   /** A mouse drag to the left by `distance`, in small steps as a hand would move. */
   async function swipeLeft(id: number, distance: number): Promise<void> {
-    const box = await restingBox(id);
+    const box = await stillBox(cell(id));
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const { mouse } = host.page;
@@ -120,20 +106,41 @@ describe('the message centre on the development host', () => {
     await mouse.up();
   }
 
+  /** The list is not pulled and its footer shows a resting text (more to load, or no more). */
+  async function listAtRest(): Promise<void> {
+    const content = screen().getByTestId('message-list-content');
+    await expect
+      .poll(async () => {
+        const shift = await content.evaluate(
+          (c) => new DOMMatrix(getComputedStyle(c).transform).m42,
+        );
+        const footer = await screen().getByTestId('message-load-footer').textContent();
+        return shift === 0 && (footer === '上拉加载更多' || footer === '没有更多了');
+      })
+      .toBe(true);
+  }
+
   async function settledShift(id: number, expected: number): Promise<void> {
-    await expect.poll(() => rowShift(id), { timeout: 2000 }).toBe(expected);
+    await expect.poll(() => rowShift(id)).toBe(expected);
   }
 
   async function confirmAlert(message: string): Promise<void> {
     const alert = host.page.getByRole('alertdialog', { name: message });
-    await alert.waitFor();
-    await alert.getByRole('button', { name: '确定' }).click();
+    await clickWhenStill(alert.getByRole('button', { name: '确定' }));
   }
 
   it('shows the loading view, then the newest page in server order, and marks it read once', async () => {
-    await scenario({ path: listPath, delayMs: 700, times: 1 });
+    // The list request waits in the relay until the loading view has been seen.
+    let release!: () => void;
+    const seen = new Promise<void>((r) => (release = r));
+    await host.page.route('**/__devhost/relay', async (route) => {
+      if (route.request().postData()?.includes(listPath)) await seen;
+      await route.fallback();
+    });
     await openMessageCenter();
     await screen().getByTestId('common-loading-widget').waitFor();
+    release();
+    await host.page.unroute('**/__devhost/relay');
     await cell(1075).waitFor();
     expect(await screen().getByTestId('common-loading-widget').count()).toBe(0);
     const ids = await shownIds();
@@ -153,13 +160,14 @@ describe('the message centre on the development host', () => {
     await openMessageCenter();
     await cell(1075).waitFor();
     const list = screen().getByTestId('message-list');
-    const box = await restingBox(list);
+    const box = await stillBox(list);
     await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const noMore = screen().getByText('没有更多了');
     for (let i = 0; i < 40 && (await noMore.count()) === 0; i++) {
       await host.page.mouse.wheel(0, 4000);
-      // A pause longer than the wheel's release time lets a pull past the end go.
-      await host.page.waitForTimeout(300);
+      // As a hand on the wheel does: wait until a pull past the end has let go and its page,
+      // if any, has come in, so the next turn starts a new pull.
+      await listAtRest();
     }
     await noMore.waitFor();
     const bodies = (await requestBodies(listPath)) as { index: number; direction: number }[];
@@ -200,7 +208,7 @@ describe('the message centre on the development host', () => {
     await cell(1074).waitFor();
     await swipeLeft(1074, 40);
     await settledShift(1074, -76);
-    await cell(1074).getByTestId('message-delete-button').click();
+    await clickWhenStill(cell(1074).getByTestId('message-delete-button'));
     // The tap on the open cell closes it; the alert then stands over the closed cell.
     await settledShift(1074, 0);
     await confirmAlert('确定删除这条消息吗？');
@@ -214,7 +222,7 @@ describe('the message centre on the development host', () => {
     await openMessageCenter();
     await screen().getByTestId('common-error-widget').waitFor();
     expect(await requestBodies(readPath)).toEqual([]);
-    await screen().getByTestId('common-error-retry').click();
+    await clickWhenStill(screen().getByTestId('common-error-retry'));
     await cell(1075).waitFor();
     expect(await screen().getByTestId('common-error-widget').count()).toBe(0);
   });
@@ -227,13 +235,14 @@ describe('the message centre on the development host', () => {
     });
     await openMessageCenter();
     await cell(1075).waitFor();
-    const box = await restingBox(1075);
+    const box = await stillBox(cell(1075));
     await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Held until the sheet comes up, as a finger stays down until something happens.
     await host.page.mouse.down();
-    await host.page.waitForTimeout(900);
-    await host.page.mouse.up();
     const sheet = screen().getByTestId('message-action-sheet');
-    await sheet.getByRole('menuitem', { name: '删除' }).click();
+    await sheet.waitFor();
+    await host.page.mouse.up();
+    await clickWhenStill(sheet.getByRole('menuitem', { name: '删除' }));
     await confirmAlert('确定删除这条消息吗？');
     await screen().getByText('暂无消息').waitFor();
     expect(await sheet.count()).toBe(0);
@@ -249,7 +258,7 @@ describe('the message centre on the development host', () => {
       body: { status: 0, msg: '', data: { msg_count: 7 } },
       times: 1,
     });
-    await host.page.getByRole('button', { name: 'request unread count' }).click();
+    await clickWhenStill(host.page.getByRole('button', { name: 'request unread count' }));
     await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(7);
     expect(await host.page.getByTestId('host-unread-badge').textContent()).toBe('7');
     const traffic = await host.page.evaluate(() => window.devHost.traffic());

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi, StackView } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, openSettledPage } from './settled';
 
 declare global {
   interface Window {
@@ -38,7 +39,7 @@ describe('navigation and errors on the development host', () => {
   });
 
   async function openPage(name: string): Promise<void> {
-    await host.page.evaluate((n) => window.devHost.openPage(n), name);
+    await openSettledPage(host.page, name);
   }
 
   /** The exceptions panel's entries, read from the screen. */
@@ -58,7 +59,7 @@ describe('navigation and errors on the development host', () => {
 
   it('uploads a failing asynchronous call inside a page with the page name and parsed frames', async () => {
     await openPage('DevHostAsyncFailurePage');
-    await host.page.getByRole('button', { name: 'fail asynchronously' }).click();
+    await clickWhenStill(host.page.getByRole('button', { name: 'fail asynchronously' }));
     const [upload, ...rest] = await uploads(1);
     expect(rest).toEqual([]);
     expect(upload).toMatchObject({
@@ -95,25 +96,25 @@ describe('navigation and errors on the development host', () => {
     const webUrl = `${origin}/webssr/protocol?type=privacy&lang=zh-CN#第一节`;
     const encoded = `${encodeURIComponent(origin)}%2Fwebssr%2Fprotocol%3Ftype%3Dprivacy%26lang%3Dzh-CN%23%E7%AC%AC%E4%B8%80%E8%8A%82`;
 
-    await page.getByRole('button', { name: 'open web page' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'open web page' }));
     const webview = page.getByRole('dialog', {
       name: `dariduda://open_link?link=${encoded}`,
       exact: true,
     });
     await webview.waitFor();
     expect(await webview.locator('iframe').getAttribute('src')).toBe(webUrl);
-    await webview.getByRole('button', { name: '返回' }).click();
+    await clickWhenStill(webview.getByRole('button', { name: '返回' }));
 
-    await page.getByRole('button', { name: 'open glass web page' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'open glass web page' }));
     const glass = page.getByRole('dialog', {
       name: `dariduda://open_link?link=${encoded}&webviewType=tesmirH5PageGlass`,
     });
     await glass.waitFor();
     expect(await glass.getAttribute('class')).toContain('glass');
     expect(await glass.locator('iframe').getAttribute('src')).toBe(webUrl);
-    await glass.getByRole('button', { name: '返回' }).click();
+    await clickWhenStill(glass.getByRole('button', { name: '返回' }));
 
-    await page.getByRole('button', { name: 'open local page' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'open local page' }));
     await page.getByRole('dialog', { name: 'passCenter' }).waitFor();
 
     const natives = await page.evaluate(() => window.devHost.traffic());
@@ -145,14 +146,14 @@ describe('navigation and errors on the development host', () => {
       /\/webssr\/protocol\?type=privacy/,
     );
 
-    await page.getByRole('button', { name: 'page shown' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'page shown' }));
     await page
       .getByLabel('宿主通知')
       .getByText(`web view ${viewId}: page shown`, { exact: false })
       .waitFor();
-    await page.getByRole('button', { name: 'block touches' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'block touches' }));
     await page.getByLabel(`web view ${viewId} takes no touches`).waitFor();
-    await page.getByRole('button', { name: 'allow touches' }).click();
+    await clickWhenStill(page.getByRole('button', { name: 'allow touches' }));
     await page.getByLabel(`web view ${viewId} takes no touches`).waitFor({ state: 'detached' });
 
     const traffic = await page.evaluate(() => window.devHost.traffic());

@@ -36,7 +36,9 @@ async function eventually<T>(
   ok: (value: T) => boolean,
   what: string,
 ): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+  // Bounded by time, not by a count of tries: each read is slower on a busy machine.
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     const value = await read();
     if (ok(value)) return value;
     await new Promise((r) => setTimeout(r, 50));

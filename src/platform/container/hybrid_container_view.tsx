@@ -25,6 +25,15 @@ interface Shown {
 const transitionMs = 300;
 const edgeWidth = 24;
 
+/**
+ * Where each route's progress was last sent (or starts). A change of the shown list starts only
+ * the transitions that change a target, so a page at rest stays at rest while another moves.
+ */
+const targets = new WeakMap<Animated.Value, number>();
+/** The latest transition started on each progress; an older one ending changes nothing. */
+const latest = new WeakMap<Animated.Value, number>();
+let transitionCount = 0;
+
 /** The root view of the module's page stack: the top route, and the one below while it moves. */
 export function HybridContainerView({
   pageFactory,
@@ -38,29 +47,45 @@ export function HybridContainerView({
     () => c.routes,
   );
   const [width, setWidth] = useState(0);
-  const [state, setState] = useState(() => ({
+  const [state, setState] = useState<{
+    routes: readonly ContainerRoute[];
+    shown: Shown[];
+    /** Routes whose push or pop transition runs: their pages say so as busy. */
+    moving: ReadonlySet<string>;
+  }>(() => ({
     routes,
     shown: routes.map((route) => makeShown(route, pageFactory, 1)),
+    moving: new Set(),
   }));
   let current = state;
   if (state.routes !== routes) {
-    current = { routes, shown: reconcile(state.shown, routes, pageFactory) };
+    const next = reconcile(state.shown, routes, pageFactory);
+    current = { routes, shown: next, moving: withTransitions(state.moving, next) };
     setState(current);
   }
-  const shown = current.shown;
+  const { shown, moving } = current;
 
   useEffect(() => {
     const useNativeDriver = platform().kind === 'native';
     for (const s of shown) {
-      const target = s.exiting ? 0 : 1;
+      const target = targetOf(s);
+      if (targets.get(s.progress) === target) continue;
+      targets.set(s.progress, target);
+      const transition = ++transitionCount;
+      latest.set(s.progress, transition);
       Animated.timing(s.progress, {
         toValue: target,
         duration: transitionMs,
         useNativeDriver,
       }).start(({ finished }) => {
-        if (finished && s.exiting) {
-          setState((st) => ({ ...st, shown: st.shown.filter((x) => x !== s) }));
-        }
+        // Stopped by a newer transition of the same page, which now owns the busy mark; stopped
+        // by a finger on the back gesture, the page follows the finger and is at rest.
+        if (latest.get(s.progress) !== transition) return;
+        setState((st) => ({
+          ...st,
+          shown: finished && s.exiting ? st.shown.filter((x) => x !== s) : st.shown,
+          moving: withoutId(st.moving, s.route.uniqueId),
+        }));
       });
     }
   }, [shown]);
@@ -81,6 +106,7 @@ export function HybridContainerView({
             width={width}
             visible={near}
             isTop={index === topIndex}
+            busy={moving.has(s.route.uniqueId)}
             container={c}
             canGoBack={c.canPopByBack}
           />
@@ -91,13 +117,36 @@ export function HybridContainerView({
   return appBuilder ? appBuilder(home) : home;
 }
 
-function makeShown(route: ContainerRoute, pageFactory: PageFactory, progress: number): Shown {
+function makeShown(route: ContainerRoute, pageFactory: PageFactory, start: number): Shown {
+  const progress = new Animated.Value(start);
+  targets.set(progress, start);
   return {
     route,
     pageRoute: pageFactory(route.settings, route.uniqueId),
-    progress: new Animated.Value(progress),
+    progress,
     exiting: false,
   };
+}
+
+const targetOf = (s: Shown): number => (s.exiting ? 0 : 1);
+
+/** Adds the routes whose progress is about to move to a new target. */
+function withTransitions(
+  moving: ReadonlySet<string>,
+  shown: readonly Shown[],
+): ReadonlySet<string> {
+  const starting = shown.filter((s) => targets.get(s.progress) !== targetOf(s));
+  if (starting.length === 0) return moving;
+  const next = new Set(moving);
+  for (const s of starting) next.add(s.route.uniqueId);
+  return next;
+}
+
+function withoutId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  if (!ids.has(id)) return ids;
+  const next = new Set(ids);
+  next.delete(id);
+  return next;
 }
 
 /** New routes enter; popped ones stay where they were, marked to slide out. */
@@ -124,6 +173,8 @@ interface RouteViewProps {
   width: number;
   visible: boolean;
   isTop: boolean;
+  /** The route's own push or pop transition is running. */
+  busy: boolean;
   container: HybridContainer;
   canGoBack: boolean;
 }
@@ -134,6 +185,7 @@ function RouteView({
   width,
   visible,
   isTop,
+  busy,
   container,
   canGoBack,
 }: RouteViewProps): ReactNode {
@@ -189,7 +241,9 @@ function RouteView({
   return (
     <Animated.View
       style={[styles.fill, styles.page, { transform: [{ translateX }] }, !visible && styles.hidden]}
+      testID={`container-route-${route.uniqueId}`}
       pointerEvents={isTop && !shown.exiting ? 'auto' : 'none'}
+      aria-busy={busy}
       accessibilityElementsHidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
     >
