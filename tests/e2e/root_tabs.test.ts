@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, waitForPageSettled } from './settled';
 
 declare global {
   interface Window {
@@ -37,6 +38,8 @@ describe('the root page on the development host', () => {
     await page.reload();
     await page.evaluate(() => window.devHost.ready());
     await tab('首页').waitFor();
+    // The host pushes "Root" at start: it slides in like any page.
+    await waitForPageSettled(page);
   }
 
   async function agreements(): Promise<Agreement[]> {
@@ -76,9 +79,9 @@ describe('the root page on the development host', () => {
 
   it('keeps the home web page mounted while "my" shows (Android switches without a login)', async () => {
     await restart('android');
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
-    await tab('首页').click();
+    await clickWhenStill(tab('首页'));
     await expect.poll(() => tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(await screen().locator('iframe[title^="web view"]').count()).toBe(1);
     // The same view: a remount would be a new view id.
@@ -93,13 +96,13 @@ describe('the root page on the development host', () => {
     };
     await restart('android', withNewVersion);
     await screen().getByTestId('root-tab-badge').waitFor();
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     expect(await screen().getByTestId('root-tab-badge').count()).toBe(1);
 
     await restart('ios', withNewVersion);
     await host.page.evaluate(() => window.devHost.login());
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     expect(await screen().getByTestId('root-tab-badge').count()).toBe(0);
     expect(await trafficCount('getNewVersion')).toBe(0);
@@ -107,13 +110,13 @@ describe('the root page on the development host', () => {
 
   it('iOS: "my" asks for the host login first; the login opens "my" and records the agreement', async () => {
     await restart('ios');
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     const login = host.page.getByRole('button', { name: '登录', exact: true });
     await login.waitFor();
     expect(await tab('我的').getAttribute('aria-selected')).toBe('false');
     expect(await agreements()).toEqual([]);
 
-    await login.click();
+    await clickWhenStill(login);
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     await expect.poll(agreements).toEqual([expect.objectContaining({ agree: true, page: 'list' })]);
 
