@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { COMBINED_LOG_NAME } from '../../devhost/server/plugins/logs_plugin';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, openSettledPage, stillBox, waitForPageSettled } from './settled';
 
 declare global {
   interface Window {
@@ -49,7 +50,7 @@ describe('the developer pages on the development host', () => {
   });
 
   async function open(name: string): Promise<void> {
-    await host.page.evaluate((page) => window.devHost.openPage(page), name);
+    await openSettledPage(host.page, name);
   }
 
   async function topOfStack(): Promise<ReturnType<DevHostApi['stack']>[number] | undefined> {
@@ -79,38 +80,28 @@ describe('the developer pages on the development host', () => {
     return (await fetch(new URL(`/__devhost/logs/${COMBINED_LOG_NAME}`, host.url))).text();
   }
 
-  /** Where an element is once its page has finished sliding in. */
-  async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number }> {
-    let last = '';
-    for (;;) {
-      const box = (await target.boundingBox())!;
-      const text = JSON.stringify(box);
-      if (text === last) return { ...box, y: box.y + box.height / 2 };
-      last = text;
-      await host.page.waitForTimeout(50);
-    }
-  }
-
   async function swipeLeft(target: Locator, share: number): Promise<void> {
-    const box = await restingBox(target);
+    const box = await stillBox(target);
     const x = box.x + box.width * 0.8;
+    const y = box.y + box.height / 2;
     const { mouse } = host.page;
-    await mouse.move(x, box.y);
+    await mouse.move(x, y);
     await mouse.down();
     const steps = 10;
-    for (let i = 1; i <= steps; i++) await mouse.move(x - (box.width * share * i) / steps, box.y);
+    for (let i = 1; i <= steps; i++) await mouse.move(x - (box.width * share * i) / steps, y);
     await mouse.up();
   }
 
   async function addRule(originUrl: string, url: string, name = ''): Promise<void> {
-    await button('+').click();
+    await clickWhenStill(button('+'));
+    await waitForPageSettled(host.page);
     const field = (label: string): Locator => screen().getByLabel(label, { exact: true });
     await field('原始的URL').waitFor();
     await expect.poll(() => field('原始的URL').isEditable()).toBe(true);
     if (name !== '') await field('代理名称').fill(name);
     await field('原始的URL').fill(originUrl);
     await field('代理的URL').fill(url);
-    await button('确认设置').click();
+    await clickWhenStill(button('确认设置'));
     await screen().getByText(`原始值：${originUrl}`).waitFor();
   }
 
@@ -123,7 +114,7 @@ describe('the developer pages on the development host', () => {
       'embed设置',
       '网页设置',
     ]);
-    await button('代理设置').click();
+    await clickWhenStill(button('代理设置'));
     await expect.poll(topOfStack).toMatchObject({
       kind: 'native',
       url: 'dariduda://open_local_page?page=proxyDebug',
@@ -134,17 +125,17 @@ describe('the developer pages on the development host', () => {
       ['embed设置', 'EmbedSettingPage'],
       ['网页设置', 'DebugWebviewPage'],
     ]) {
-      await button(row!).click();
+      await clickWhenStill(button(row!));
       await expect
         .poll(topOfStack)
         .toMatchObject({ kind: 'module', pageName, arguments: { isDark: true } });
       await host.page.evaluate(() => window.devHost.back());
       await expect.poll(topOfStack).toMatchObject({ pageName: 'DebugPage' });
     }
-    await button('导出日志').click();
+    await clickWhenStill(button('导出日志'));
     await host.page.getByRole('dialog', { name: '导出日志' }).waitFor();
     await host.page.evaluate(() => window.devHost.back());
-    await button('导出日志').click();
+    await clickWhenStill(button('导出日志'));
     await expect
       .poll(
         async () =>
@@ -168,7 +159,7 @@ describe('the developer pages on the development host', () => {
     expect(new URL((await listRequests())[0]!.url).host).toBe(hostOf(origins.shopOrigin));
     await host.page.evaluate(() => window.devHost.back());
 
-    await screen().getByRole('switch', { name: '消息中心 开关' }).click();
+    await clickWhenStill(screen().getByRole('switch', { name: '消息中心 开关' }));
     await expect
       .poll(() => screen().getByRole('switch', { name: '消息中心 开关' }).isChecked())
       .toBe(false);
@@ -184,7 +175,7 @@ describe('the developer pages on the development host', () => {
     ];
     await host.page.evaluate((text) => window.devHost.setClipboard(text), JSON.stringify(rules));
     await open('EmbedDelegateSettingPage');
-    await button('导入').click();
+    await clickWhenStill(button('导入'));
     await screen().getByText('原始值：a.zemra.localhost/two').waitFor();
     expect(
       await screen()
@@ -193,17 +184,17 @@ describe('the developer pages on the development host', () => {
     ).toBe(2);
 
     // The help's template carries comments: copied as it stands it adds nothing.
-    await screen().getByRole('button', { name: 'Embed代理设置 ?' }).click();
+    await clickWhenStill(screen().getByRole('button', { name: 'Embed代理设置 ?' }));
     const help = screen().getByTestId('common-dialog-card');
     const template = (await help.textContent())!;
     expect(template).toContain(`"key": "${hostOf(origins.mainServiceOrigin)}${listPath}"`);
-    await help.getByRole('button', { name: '知道了' }).click();
+    await clickWhenStill(help.getByRole('button', { name: '知道了' }));
     const templateStart = template.indexOf('[');
     await host.page.evaluate(
       (text) => window.devHost.setClipboard(text),
       template.slice(templateStart, template.lastIndexOf('知道了')),
     );
-    await button('导入').click();
+    await clickWhenStill(button('导入'));
     await expect.poll(moduleLog).toContain('rule import: nothing added');
     expect(
       await screen()
@@ -233,11 +224,11 @@ describe('the developer pages on the development host', () => {
   it('sends the next start’s requests through the stand-in proxy once the module proxy is on', async () => {
     const proxy = await proxyLog();
     await open('EmbedSettingPage');
-    await button('读取系统代理').click();
+    await clickWhenStill(button('读取系统代理'));
     const field = screen().getByLabel('代理地址', { exact: true });
     await expect.poll(() => field.inputValue()).toBe(proxy.address);
-    await screen().getByRole('switch', { name: 'embed代理开关' }).click();
-    await button('确认').click();
+    await clickWhenStill(screen().getByRole('switch', { name: 'embed代理开关' }));
+    await clickWhenStill(button('确认'));
     await host.page.getByRole('status').filter({ hasText: 'embed代理设置成功' }).waitFor();
     expect((await proxyLog()).exchanges).toEqual([]);
 
@@ -287,7 +278,7 @@ describe('the developer pages on the development host', () => {
   it('refuses a proxy address that is not host:port and stores nothing', async () => {
     await open('EmbedSettingPage');
     await screen().getByLabel('代理地址', { exact: true }).fill('a b');
-    await screen().getByRole('switch', { name: 'embed代理开关' }).click();
+    await clickWhenStill(screen().getByRole('switch', { name: 'embed代理开关' }));
     await host.page.getByRole('status').filter({ hasText: 'host:port' }).waitFor();
     expect(await screen().getByRole('switch', { name: 'embed代理开关' }).isChecked()).toBe(false);
     expect(await storedPreferences()).toEqual([]);
@@ -297,11 +288,11 @@ describe('the developer pages on the development host', () => {
     const address = `${origins.shopOrigin}/collection?tab=1&from=debug#top`;
     await open('DebugWebviewPage');
     await screen().getByLabel('网址', { exact: true }).fill(address);
-    await screen().getByRole('button', { name: '导航栏样式 白色' }).click();
-    await screen().getByRole('button', { name: '隐藏', exact: true }).click();
+    await clickWhenStill(screen().getByRole('button', { name: '导航栏样式 白色' }));
+    await clickWhenStill(screen().getByRole('button', { name: '隐藏', exact: true }));
     await screen().getByRole('button', { name: '导航栏样式 隐藏' }).waitFor();
-    await screen().getByRole('button', { name: '关闭', exact: true }).click();
-    await button('打开网址').click();
+    await clickWhenStill(screen().getByRole('button', { name: '关闭', exact: true }));
+    await clickWhenStill(button('打开网址'));
     await expect.poll(topOfStack).toMatchObject({
       kind: 'native',
       url: `dariduda://open_link?link=${encodeURIComponent(address)}&webviewType=tesmirH5PageGlass`,

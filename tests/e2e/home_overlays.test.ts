@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NewestMessageAction } from '../../devhost/client/host/home_overlay_controls';
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, waitForPageSettled } from './settled';
 
 declare global {
   interface Window {
@@ -51,6 +52,8 @@ describe('the home page overlays on the development host', () => {
     await page.reload();
     await page.evaluate(() => window.devHost.ready());
     await screen().getByRole('tab', { name: '首页' }).waitFor();
+    // The host pushes "Root" at start: it slides in like any page.
+    await waitForPageSettled(page);
   }
 
   async function statistics(): Promise<unknown[]> {
@@ -94,7 +97,7 @@ describe('the home page overlays on the development host', () => {
       await host.page.waitForFunction(() => window.devHost.stack().length === 2);
       expect(await popup().count()).toBe(1);
 
-      await screen().getByRole('button', { name: '关闭' }).click();
+      await clickWhenStill(screen().getByRole('button', { name: '关闭' }));
       await popup().waitFor({ state: 'detached' });
       await expect.poll(webTouches).toBe('on');
       expect(await statistics()).toEqual([event('SHOW')]);
@@ -104,7 +107,7 @@ describe('the home page overlays on the development host', () => {
 
     it('opens its URL in the host web container on a tap of the picture, with one "CLICK"', async () => {
       await restart();
-      await picture().click();
+      await clickWhenStill(picture());
       await expect.poll(topOfStack).toEqual({
         kind: 'native',
         title: expect.any(String),
@@ -197,7 +200,7 @@ describe('the home page overlays on the development host', () => {
     it('"ignore" marks the message read with its id at both ends and sends it away', async () => {
       await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
       await expect.poll(cardShift).toBe(0);
-      await card().getByRole('button', { name: '忽略' }).click();
+      await clickWhenStill(card().getByRole('button', { name: '忽略' }));
       await expect.poll(readBodies).toEqual([{ app_type: 5, start: newestId, end: newestId }]);
       await expect.poll(cardShift).toBe(-110.5);
       const counts = await host.page.evaluate(
@@ -221,7 +224,7 @@ describe('the home page overlays on the development host', () => {
       await restartWithCard({ actionType, link: target });
       await expect.poll(cardShift).toBe(0);
       // Without a caption of its own the button says "查看详情".
-      await card().getByRole('button', { name: '查看详情' }).click();
+      await clickWhenStill(card().getByRole('button', { name: '查看详情' }));
       await expect.poll(async () => (await topOfStack()).url).toBe(opened(target));
       await expect.poll(readBodies).toEqual([{ app_type: 5, start: newestId, end: newestId }]);
     });
