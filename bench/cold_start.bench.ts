@@ -2,6 +2,7 @@
  * Cold start in Chromium: from navigation to the first page of the container, against a bare
  * react-native-web page built the same way, in one run. Each start is a fresh browser context.
  */
+import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,15 +58,10 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
       rollupOptions: { onwarn: (w, warn) => w.code !== 'MODULE_LEVEL_DIRECTIVE' && warn(w) },
     },
   });
-  const moduleServer = await createDevServer({
-    port: 0,
-    dataDir: path.join(os.tmpdir(), `bench-cold-${process.pid}`),
-  });
-  const bareServer = await createDevServer({
-    port: 0,
-    dataDir: path.join(os.tmpdir(), `bench-bare-${process.pid}`),
-    staticDir: bareDir,
-  });
+  const moduleDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-cold-'));
+  const bareDataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-bare-'));
+  const moduleServer = await createDevServer({ port: 0, dataDir: moduleDir });
+  const bareServer = await createDevServer({ port: 0, dataDir: bareDataDir, staticDir: bareDir });
   const browser = await launchChromium();
   const measure = async (url: string): Promise<number> => {
     const context = await browser.newContext();
@@ -100,6 +96,8 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
     await browser.close();
     await moduleServer.close();
     await bareServer.close();
+    await fs.rm(moduleDir, { recursive: true, force: true });
+    await fs.rm(bareDataDir, { recursive: true, force: true });
   }
 }
 

@@ -183,7 +183,8 @@ const listStill = `new Promise((resolve) => {
 
 /** Opens the message centre on a page of `count` messages and scrolls it to the end. */
 async function measureList(page: Page, base: string, count: number): Promise<ListFigures> {
-  await page.goto(base);
+  // The bare container: Root's home would ask for the newest message and spend the scenario.
+  await page.goto(new URL('/?noRoot', base).toString());
   await page.evaluate(() => window.devHost.reset());
   await page.reload();
   await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();

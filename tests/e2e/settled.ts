@@ -70,27 +70,30 @@ export interface Box {
  */
 export async function stillBox(locator: Locator, frames = 3): Promise<Box> {
   await locator.waitFor();
-  return locator.evaluate(
-    (element, [count, selector]) =>
-      new Promise<Box>((resolve) => {
-        let last = '';
-        let same = 0;
-        const step = (): void => {
-          const r = element.getBoundingClientRect();
-          const key = `${r.x} ${r.y} ${r.width} ${r.height}`;
-          const moving = [
-            ...(element.closest('[data-testid="module-screen"]')?.querySelectorAll(selector) ?? []),
-          ].some((view) => view.getAttribute('aria-busy') === 'true');
-          same = key === last && !moving ? same + 1 : 0;
-          last = key;
-          if (same >= count) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    [frames, routeSelector] as const,
-  );
+  return (await locator.evaluate(stillInPage, [frames, routeSelector])) as Box;
 }
+
+/**
+ * The in-page half of `stillBox`. Kept as text: a runner that names its functions (tsx does,
+ * for the benchmarks) would put its own helper into the page, where it does not exist.
+ */
+const stillInPage = `(element, [count, selector]) => new Promise((resolve) => {
+  let last = '';
+  let same = 0;
+  const step = () => {
+    const r = element.getBoundingClientRect();
+    const key = r.x + ' ' + r.y + ' ' + r.width + ' ' + r.height;
+    const screen = element.closest('[data-testid="module-screen"]');
+    const moving = [...(screen ? screen.querySelectorAll(selector) : [])].some(
+      (view) => view.getAttribute('aria-busy') === 'true',
+    );
+    same = key === last && !moving ? same + 1 : 0;
+    last = key;
+    if (same >= count) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
 
 /** A click on the element once it is still, as a person taps what has stopped moving. */
 export async function clickWhenStill(locator: Locator): Promise<void> {
