@@ -70,30 +70,33 @@ export interface Box {
  */
 export async function stillBox(locator: Locator, frames = 3): Promise<Box> {
   await locator.waitFor();
-  return (await locator.evaluate(stillInPage, [frames, routeSelector])) as Box;
+  const element = await locator.elementHandle();
+  // Polled once a drawn frame; the count of unchanged frames lives on the element itself, so
+  // the page needs no function of ours kept between calls.
+  const token = `${Date.now()} ${Math.random()}`;
+  const still = await locator.page().waitForFunction(
+    ([el, count, selector, mine]) => {
+      const r = el!.getBoundingClientRect();
+      const key = `${r.x} ${r.y} ${r.width} ${r.height}`;
+      const screen = el!.closest('[data-testid="module-screen"]');
+      const moving = [...(screen?.querySelectorAll(selector) ?? [])].some(
+        (view) => view.getAttribute('aria-busy') === 'true',
+      );
+      const holder = el as unknown as {
+        stillFrames?: { token: string; key: string; same: number };
+      };
+      const before = holder.stillFrames?.token === mine ? holder.stillFrames : undefined;
+      const same = before?.key === key && !moving ? before.same + 1 : 0;
+      holder.stillFrames = { token: mine, key, same };
+      return same >= count ? { x: r.x, y: r.y, width: r.width, height: r.height } : false;
+    },
+    [element, frames, routeSelector, token] as const,
+    { polling: 'raf' },
+  );
+  const box = (await still.jsonValue()) as Box;
+  await Promise.all([still.dispose(), element.dispose()]);
+  return box;
 }
-
-/**
- * The in-page half of `stillBox`. Kept as text: a runner that names its functions (tsx does,
- * for the benchmarks) would put its own helper into the page, where it does not exist.
- */
-const stillInPage = `(element, [count, selector]) => new Promise((resolve) => {
-  let last = '';
-  let same = 0;
-  const step = () => {
-    const r = element.getBoundingClientRect();
-    const key = r.x + ' ' + r.y + ' ' + r.width + ' ' + r.height;
-    const screen = element.closest('[data-testid="module-screen"]');
-    const moving = [...(screen ? screen.querySelectorAll(selector) : [])].some(
-      (view) => view.getAttribute('aria-busy') === 'true',
-    );
-    same = key === last && !moving ? same + 1 : 0;
-    last = key;
-    if (same >= count) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 /** A click on the element once it is still, as a person taps what has stopped moving. */
 export async function clickWhenStill(locator: Locator): Promise<void> {
