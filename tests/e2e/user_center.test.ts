@@ -87,6 +87,17 @@ describe('the user centre, settings and about pages on the development host', ()
     expect(host.pageErrors).toEqual([]);
   });
 
+  it('leaves out the activity banner the service hides, and keeps the rows in place', async () => {
+    await restart('android', '/', { name: '没有活动', activity: { visible: false } });
+    await openMyTab('没有活动');
+    await button('关于爱Zemra').waitFor();
+    expect(await screen().getByTestId('user-activity').count()).toBe(0);
+    const collection = (await button('我的藏品').boundingBox())!;
+    const help = (await button('帮助中心').boundingBox())!;
+    // Only the gap of 10 between the groups.
+    expect(help.y - (collection.y + collection.height)).toBeCloseTo(10, 0);
+  });
+
   it('shows the unread count from the server; the message centre opens and clears it', async () => {
     await restart('android', '/', { name: '读消息的人' });
     await openMyTab('读消息的人');

@@ -32,3 +32,12 @@ export const balancePresets: ReadonlyArray<{ label: string; balance: number | nu
     { label: 'null', balance: null },
     { label: '99999', balance: 99999 },
   ];
+
+export const activityPresets: ReadonlyArray<{
+  label: string;
+  activity: ProfileVariant['activity'];
+}> = [
+  { label: 'seeded', activity: undefined },
+  { label: 'hidden', activity: { visible: false } },
+  { label: 'no picture', activity: { image: '' } },
+];

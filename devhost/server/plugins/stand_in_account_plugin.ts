@@ -1,5 +1,9 @@
 import type { DevServerPlugin } from '../dev_server_context';
-import { balanceWithVariant, profileWithVariant } from '../stand_in/profile_variant';
+import {
+  activityWithVariant,
+  balanceWithVariant,
+  profileWithVariant,
+} from '../stand_in/profile_variant';
 import { secretFingerprint } from '../stand_in/secret_fingerprint';
 import {
   activityOf,
@@ -50,7 +54,7 @@ export const standInAccountPlugin: DevServerPlugin = async (app, { context }) =>
   app.get('/show-api/pay/nft/activity/topic', async () => ({
     code: 0,
     msg: 'success',
-    data: activityOf(state.origins()),
+    data: activityWithVariant(activityOf(state.origins()), state.profileVariant),
   }));
 
   app.get('/xolpay/skill-pay/tesmirapp/iapgoods', async (request) => {

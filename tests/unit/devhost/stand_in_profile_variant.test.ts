@@ -49,8 +49,22 @@ describe('the stand-in user variant', () => {
     expect(recharge.text).toContain(`￥${answered ?? 0}</span></h2>`);
   });
 
+  it('changes the activity banner field by field', async () => {
+    const activity = async () =>
+      (await call(fixture.server, 'GET', '/show-api/pay/nft/activity/topic')).json<{
+        data: Record<string, unknown>;
+      }>().data;
+    const seeded = await activity();
+    await setVariant({ activity: { visible: false } });
+    expect(await activity()).toEqual({ ...seeded, visible: false });
+    await setVariant({ activity: { image: '', subTitle: '新活动' } });
+    expect(await activity()).toEqual({ ...seeded, image: '', subTitle: '新活动' });
+  });
+
   it.each([
     ['an unknown field', { nickname: 'x' }],
+    ['an activity flag as text', { activity: { visible: 'no' } }],
+    ['an unknown activity field', { activity: { link: 'x' } }],
     ['a text flag', { isCertify: 'true' }],
     ['a number name', { name: 3 }],
     ['a fractional balance', { balance: 1.5 }],
