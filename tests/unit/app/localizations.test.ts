@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { resetSingletons } from '../../../src/core/reset_singletons';
 import { CommonLocalizationsDelegate } from '../../../src/core/utils/common_localizations_delegate';
@@ -10,8 +10,14 @@ import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations, localized } from '../../../src/core/utils/localizations';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 
+const assetRoots: string[] = [];
+afterAll(async () => {
+  await Promise.all(assetRoots.map((root) => fs.rm(root, { recursive: true, force: true })));
+});
+
 async function assets(files: { [name: string]: string }): Promise<string> {
   const root = await fs.mkdtemp(path.join(os.tmpdir(), 'embed-assets-'));
+  assetRoots.push(root);
   await fs.mkdir(path.join(root, 'locale'));
   for (const [name, text] of Object.entries(files))
     await fs.writeFile(path.join(root, 'locale', name), text);

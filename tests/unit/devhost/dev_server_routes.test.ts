@@ -26,7 +26,15 @@ async function serverWithRepo(): Promise<ServerFixture & { repo: string; bundle:
   await fs.writeFile(path.join(bundle, 'index.html'), '<!doctype html><title>host</title>');
   await fs.writeFile(path.join(bundle, 'assets', 'index-abc.js'), 'console.log(1)');
   await started.server.close();
-  fixture = await startServer({ repoRoot: repo, staticDir: bundle });
+  const served = await startServer({ repoRoot: repo, staticDir: bundle });
+  // The repository and bundle live in the first server's folder, which goes last.
+  fixture = {
+    ...served,
+    close: async () => {
+      await served.close();
+      await fs.rm(started.base, { recursive: true, force: true });
+    },
+  };
   return { ...fixture, repo, bundle };
 }
 
