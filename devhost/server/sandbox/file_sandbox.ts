@@ -5,6 +5,7 @@ import { fsToHttpError, HttpError, isFsError } from '../http_error';
 import { openContained } from './contained_open';
 import { isInside, resolveContained } from './contained_path';
 import { KeyedSerialQueue, type QueueTicket } from './keyed_serial_queue';
+import { inPinnedParent } from './pinned_folder';
 import { isAreaRoot, SANDBOX_AREAS, type SandboxArea, type VirtualPath } from './virtual_path';
 
 export interface SandboxEntry {
@@ -78,29 +79,33 @@ export class FileSandbox {
   write(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
-      await guard(file, async () => {
-        const handle = await openContained(this.root, real, 'write', file.text);
-        try {
-          await handle.truncate(0);
-          await handle.writeFile(text, 'utf8');
-        } finally {
-          await handle.close();
-        }
-      });
+      await guard(file, () =>
+        inPinnedParent(this.root, real, file.text, async (pinned) => {
+          const handle = await openContained(this.root, pinned, 'write', file.text);
+          try {
+            await handle.truncate(0);
+            await handle.writeFile(text, 'utf8');
+          } finally {
+            await handle.close();
+          }
+        }),
+      );
     });
   }
 
   append(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
-      await guard(file, async () => {
-        const handle = await openContained(this.root, real, 'append', file.text);
-        try {
-          await handle.appendFile(text, 'utf8');
-        } finally {
-          await handle.close();
-        }
-      });
+      await guard(file, () =>
+        inPinnedParent(this.root, real, file.text, async (pinned) => {
+          const handle = await openContained(this.root, pinned, 'append', file.text);
+          try {
+            await handle.appendFile(text, 'utf8');
+          } finally {
+            await handle.close();
+          }
+        }),
+      );
     });
   }
 
@@ -113,9 +118,13 @@ export class FileSandbox {
       await guard(from, () => fs.lstat(realFrom));
       const realTo = await this.resolve(to);
       await guard(to, () => fs.mkdir(path.dirname(realTo), { recursive: true }));
-      // The folder just made may not be followed by a link created meanwhile; check again.
-      await this.resolve(to);
-      await guard(to, () => fs.rename(realFrom, realTo));
+      // Both folders are held while the file moves: a link swapped in for either after the
+      // checks above cannot carry it (or bring another) across the data folder's edge.
+      await guard(to, () =>
+        inPinnedParent(this.root, realFrom, from.text, (pinnedFrom) =>
+          inPinnedParent(this.root, realTo, to.text, (pinnedTo) => fs.rename(pinnedFrom, pinnedTo)),
+        ),
+      );
     });
   }
 
@@ -124,8 +133,12 @@ export class FileSandbox {
     return ticket.run(async () => {
       refuseAreaRoot(file, 'removed');
       const real = await this.resolve(file);
-      const stat = await guard(file, () => fs.lstat(real));
-      await guard(file, () => fs.rm(real, { recursive: stat.isDirectory() }));
+      await guard(file, () =>
+        inPinnedParent(this.root, real, file.text, async (pinned) => {
+          const stat = await fs.lstat(pinned);
+          await fs.rm(pinned, { recursive: stat.isDirectory() });
+        }),
+      );
     });
   }
 

@@ -34,47 +34,84 @@ afterAll(async () => {
   await fixture.close();
 });
 
-describe('the file sandbox under a link swapped in between check and use', () => {
-  it('never lands a byte outside the data folder in a burst of writes', async () => {
-    const documents = path.join(fixture.dataDir, 'documents');
-    const outside = path.join(fixture.base, 'outside');
-    await fs.mkdir(path.join(outside, 'dir'), { recursive: true });
-    await fs.writeFile(path.join(outside, 'victim.txt'), 'untouched');
-    await fs.mkdir(path.join(documents, 'dir'));
-    await fs.writeFile(path.join(documents, 'victim'), '');
+type Step = readonly [method: 'PUT' | 'POST' | 'RENAME', file: string, query: string];
 
-    racer = spawn(process.execPath, ['-e', RACER, documents, outside], { stdio: 'ignore' });
-    const statuses = new Map<number, number>();
-    const targets = [
-      ['PUT', '/documents/victim', ''],
-      ['POST', '/documents/victim', '?op=append'],
-      ['PUT', '/documents/dir/new', ''],
-      ['POST', '/documents/dir/appended', '?op=append'],
-    ] as const;
-    const total = 2000;
-    let next = 0;
+/** Sends `total` requests, 16 at a time, cycling through `steps`, while the racer runs. */
+async function burst(steps: readonly Step[], total: number): Promise<Map<number, number>> {
+  const documents = path.join(fixture.dataDir, 'documents');
+  const outside = path.join(fixture.base, 'outside');
+  // Whatever the racer of an earlier burst left in place (a link among them) goes first.
+  for (const folder of [documents, outside]) {
+    await fs.rm(folder, { recursive: true, force: true });
+    await fs.mkdir(folder);
+  }
+  await fs.mkdir(path.join(outside, 'dir'), { recursive: true });
+  await fs.writeFile(path.join(outside, 'victim.txt'), 'untouched');
+  await fs.mkdir(path.join(documents, 'dir'), { recursive: true });
+  await fs.writeFile(path.join(documents, 'victim'), '');
+  racer = spawn(process.execPath, ['-e', RACER, documents, outside], { stdio: 'ignore' });
+  const statuses = new Map<number, number>();
+  const send = async (url: string, init: RequestInit): Promise<void> => {
+    const answer = await fetch(url, { ...init, headers: DEVHOST_REQUEST_HEADERS });
+    await answer.body?.cancel();
+    statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  };
+  let next = 0;
+  try {
     await Promise.all(
       Array.from({ length: 16 }, async () => {
         while (next < total) {
-          const [method, file, query] = targets[next++ % targets.length]!;
-          const answer = await fetch(fileUrl(fixture.server, file, query), {
-            method,
-            body: 'LEAKED',
-            headers: DEVHOST_REQUEST_HEADERS,
-          });
-          await answer.body?.cancel();
-          statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+          const n = next++;
+          const [method, file, query] = steps[n % steps.length]!;
+          if (method === 'RENAME') {
+            // A file made safely at the top, then moved into the folder that comes and goes.
+            await send(fileUrl(fixture.server, `/documents/moving-${n}`), {
+              method: 'PUT',
+              body: 'LEAKED',
+            });
+            await send(fileUrl(fixture.server, `/documents/moving-${n}`, query), {
+              method: 'POST',
+            });
+          } else {
+            await send(fileUrl(fixture.server, file, query), { method, body: 'LEAKED' });
+          }
         }
       }),
     );
+  } finally {
     await stopRacer();
+  }
+  return statuses;
+}
 
-    expect(await fs.readFile(path.join(outside, 'victim.txt'), 'utf8')).toBe('untouched');
-    expect(await fs.readdir(path.join(outside, 'dir'))).toEqual([]);
-    // The race really ran: some writes got through and some met a link.
-    expect(statuses.get(204)).toBeGreaterThan(0);
-    expect(statuses.get(403)).toBeGreaterThan(0);
-    // A burst of real requests against a racing process: slow on a busy machine, never stuck.
+async function expectNothingOutside(statuses: Map<number, number>): Promise<void> {
+  const outside = path.join(fixture.base, 'outside');
+  expect(await fs.readFile(path.join(outside, 'victim.txt'), 'utf8')).toBe('untouched');
+  expect(await fs.readdir(path.join(outside, 'dir'))).toEqual([]);
+  // The race really ran: some requests got through and some met a link.
+  expect(statuses.get(204)).toBeGreaterThan(0);
+  expect(statuses.get(403)).toBeGreaterThan(0);
+}
+
+// Bursts of real requests against a racing process: slow on a busy machine, never stuck.
+describe('the file sandbox under a link swapped in between check and use', () => {
+  it('never lands a byte outside the data folder in a burst of writes', async () => {
+    const statuses = await burst(
+      [
+        ['PUT', '/documents/victim', ''],
+        ['POST', '/documents/victim', '?op=append'],
+        ['PUT', '/documents/dir/new', ''],
+        ['POST', '/documents/dir/appended', '?op=append'],
+      ],
+      2000,
+    );
+    await expectNothingOutside(statuses);
+  }, 120_000);
+
+  it('never moves a file out of the data folder in a burst of renames', async () => {
+    const to = encodeURIComponent('/documents/dir/moved');
+    const statuses = await burst([['RENAME', '', `?op=rename&to=${to}`]], 1500);
+    await expectNothingOutside(statuses);
   }, 120_000);
 });
 
