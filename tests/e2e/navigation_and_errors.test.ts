@@ -93,8 +93,9 @@ describe('navigation and errors on the development host', () => {
     const { page } = host;
     await openPage('DevHostNavigationPage');
     const origin = new URL(host.url).origin;
-    const webUrl = `${origin}/webssr/protocol?type=privacy&lang=zh-CN#第一节`;
-    const encoded = `${encodeURIComponent(origin)}%2Fwebssr%2Fprotocol%3Ftype%3Dprivacy%26lang%3Dzh-CN%23%E7%AC%AC%E4%B8%80%E8%8A%82`;
+    const id = '2a19633f-9add-4a5b-905a-1a7bedc9dd13';
+    const webUrl = `${origin}/webssr/protocol?id=${id}&lang=zh-CN#第一节`;
+    const encoded = `${encodeURIComponent(origin)}%2Fwebssr%2Fprotocol%3Fid%3D${id}%26lang%3Dzh-CN%23%E7%AC%AC%E4%B8%80%E8%8A%82`;
 
     await clickWhenStill(page.getByRole('button', { name: 'open web page' }));
     const webview = page.getByRole('dialog', {
@@ -103,6 +104,13 @@ describe('navigation and errors on the development host', () => {
     });
     await webview.waitFor();
     expect(await webview.locator('iframe').getAttribute('src')).toBe(webUrl);
+    // The page exists and its title names it, on one line below the status bar.
+    await webview.getByTestId('native-title').getByText('隐私政策', { exact: true }).waitFor();
+    const barTop = await webview
+      .locator('.native-bar')
+      .evaluate((e) => getComputedStyle(e).paddingTop);
+    // The Android phone's status bar.
+    expect(barTop).toBe('24px');
     await clickWhenStill(webview.getByRole('button', { name: '返回' }));
 
     await clickWhenStill(page.getByRole('button', { name: 'open glass web page' }));
@@ -143,7 +151,7 @@ describe('navigation and errors on the development host', () => {
     const viewId = (await view.getAttribute('data-testid'))!.replace('embed-webview-', '');
     const channel = `com.tesmir.embed_webview_channel_${viewId}`;
     expect(await view.locator('iframe').getAttribute('src')).toMatch(
-      /\/webssr\/protocol\?type=privacy/,
+      /\/webssr\/protocol\?id=2a19633f-9add-4a5b-905a-1a7bedc9dd13/,
     );
 
     await clickWhenStill(page.getByRole('button', { name: 'page shown' }));

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import type { DevHost, StackEntry } from './devhost';
+import { NativePageFrame } from './native_page_frame';
 import { useStore } from './use_store';
 
 interface LogFile {
@@ -145,24 +146,9 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
         ? natives
             .filter((n) => n === top)
             .map((n) => (
-              <div
-                key={n.id}
-                className={
-                  n.page.kind === 'web' && n.page.glass ? 'native-page glass' : 'native-page'
-                }
-                role="dialog"
-                aria-label={n.title}
-              >
-                <div className="native-bar">
-                  <button type="button" aria-label="返回" onClick={() => host.closeNative(n.id)}>
-                    ‹
-                  </button>
-                  <span>{n.title}</span>
-                </div>
-                <div className="native-body">
-                  <NativePageBody entry={n} host={host} />
-                </div>
-              </div>
+              <NativePageFrame key={n.id} entry={n} host={host}>
+                <NativePageBody entry={n} host={host} />
+              </NativePageFrame>
             ))
         : null}
       {alerts.slice(0, 1).map((a) => (

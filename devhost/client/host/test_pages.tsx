@@ -67,7 +67,10 @@ function RenderFailurePage(): ReactNode {
 }
 
 export const testWebUrl = (): string =>
-  `${window.location.origin}/webssr/protocol?type=privacy&lang=zh-CN#第一节`;
+  `${window.location.origin}/webssr/protocol?id=${privacyPolicyId}&lang=zh-CN#第一节`;
+
+/** The privacy policy among the stand-in's protocol pages. */
+const privacyPolicyId = '2a19633f-9add-4a5b-905a-1a7bedc9dd13';
 
 function NavigationPage(): ReactNode {
   return (

@@ -8,10 +8,15 @@ import { baseImages } from './base_images';
 export interface CommonErrorWidgetProps {
   /** Runs on a tap of the retry button; without it the button does nothing. */
   onRetry?: () => void;
+  /** The colour of the first line; black unless the page behind it is dark. */
+  titleColor?: string;
 }
 
 /** The no-network view: picture, two lines of explanation and a retry button, centred. */
-export function CommonErrorWidget({ onRetry }: CommonErrorWidgetProps): ReactNode {
+export function CommonErrorWidget({
+  onRetry,
+  titleColor = '#000000',
+}: CommonErrorWidgetProps): ReactNode {
   const retry = localized('common_loading_retry');
   return (
     <View testID="common-error-widget" style={styles.fill}>
@@ -21,7 +26,9 @@ export function CommonErrorWidget({ onRetry }: CommonErrorWidgetProps): ReactNod
           style={styles.image}
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.title}>{localized('common_loading_no_network')}</Text>
+        <Text style={[styles.title, { color: titleColor }]}>
+          {localized('common_loading_no_network')}
+        </Text>
         <Text style={styles.subtitle}>{localized('common_loading_check_network')}</Text>
         <Pressable
           testID="common-error-retry"

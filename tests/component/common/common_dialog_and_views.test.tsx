@@ -101,6 +101,14 @@ describe('CommonErrorWidget', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [undefined, 'rgb(0, 0, 0)'],
+    ['#FFFFFF', 'rgb(255, 255, 255)'],
+  ])('draws the first line in the caller’s colour (%s), black by default', (colour, drawn) => {
+    render(<CommonErrorWidget {...(colour ? { titleColor: colour } : {})} />);
+    expect(getComputedStyle(screen.getByText('网络不给力')).color).toBe(drawn);
+  });
+
   it('does nothing on retry without an action', () => {
     render(<CommonErrorWidget />);
     expect(() => fireEvent.click(screen.getByRole('button', { name: '重新加载' }))).not.toThrow();

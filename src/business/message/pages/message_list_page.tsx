@@ -104,7 +104,8 @@ function MessageListContent({ model }: { model: MessageViewModel }): ReactNode {
 function MessageBody({ model }: { model: MessageViewModel }): ReactNode {
   if (!model.loaded) return <CommonLoadingWidget />;
   if (model.messageList === undefined)
-    return <CommonErrorWidget onRetry={() => void model.refresh()} />;
+    // The message centre is dark: a light first line stays readable on it.
+    return <CommonErrorWidget onRetry={() => void model.refresh()} titleColor="#FFFFFF" />;
   return <MessageEmptyWidget />;
 }
 

@@ -1,0 +1,68 @@
+import { type ReactNode, useState } from 'react';
+
+import type { DevHost, StackEntry } from './devhost';
+import { chosenDevice, defaultInsets } from './devices';
+import { useStore } from './use_store';
+
+type NativeEntry = Extract<StackEntry, { kind: 'native' }>;
+
+/** The status bar's height on the phone played: a native page's bar starts below it. */
+function useStatusBarInset(host: DevHost): number {
+  const { platform } = useStore(host.settings);
+  return (chosenDevice(platform)?.insets ?? defaultInsets[platform]).top;
+}
+
+/**
+ * A page of the host's own on the phone: its title bar below the status bar, and its body. The
+ * web container fills its body with the page, without a frame, and shows the page's title (one
+ * line, cut with an ellipsis) once it can read it, the address until then.
+ */
+export function NativePageFrame({
+  entry,
+  host,
+  children,
+}: {
+  entry: NativeEntry;
+  host: DevHost;
+  children: ReactNode;
+}): ReactNode {
+  const inset = useStatusBarInset(host);
+  const [pageTitle, setPageTitle] = useState<string | null>(null);
+  const page = entry.page;
+  const web = page.kind === 'web' && /^https?:\/\//i.test(page.url) ? page : null;
+  const title = web ? pageTitle || web.url : entry.title;
+  const classes = ['native-page'];
+  if (web) classes.push('web');
+  if (web?.glass) classes.push('glass');
+  return (
+    <div className={classes.join(' ')} role="dialog" aria-label={entry.title}>
+      <div className="native-bar" style={{ paddingTop: inset, height: 56 + inset }}>
+        <button type="button" aria-label="返回" onClick={() => host.closeNative(entry.id)}>
+          ‹
+        </button>
+        <span className="native-title" title={title} data-testid="native-title">
+          {title}
+        </span>
+      </div>
+      {/* The glass kind draws the page under its see-through bar. */}
+      <div className="native-body">
+        {web ? (
+          <iframe
+            title={web.url}
+            src={web.url}
+            onLoad={(e) => {
+              // A page of another site keeps its title to itself: the address stays.
+              try {
+                setPageTitle(e.currentTarget.contentDocument?.title?.trim() || null);
+              } catch {
+                setPageTitle(null);
+              }
+            }}
+          />
+        ) : (
+          children
+        )}
+      </div>
+    </div>
+  );
+}
