@@ -68,6 +68,12 @@ describe('navigation and errors on the development host', () => {
     });
     expect(upload!.frames.length).toBeGreaterThan(0);
     for (const frame of upload!.frames) expect(frame).toMatch(bundleFrame);
+    // The panel also maps the bundle's frames to the sources: the throw is in the test page.
+    const mapped = host.page.getByRole('region', { name: '异常上报' }).getByTestId('mapped-frames');
+    await mapped
+      .getByText(/^devhost\/client\/host\/test_pages\.tsx \d+:\d+/)
+      .first()
+      .waitFor();
     const traffic = await host.page.evaluate(() => window.devHost.traffic());
     const sent = traffic.filter((t) => t.method === 'uploadException');
     expect(sent.map((t) => [t.channel, t.direction, Object.keys(t.arguments as object)])).toEqual([

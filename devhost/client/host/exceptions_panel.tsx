@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import type { DevHost } from './devhost';
+import { mapFrame } from './source_frames';
 import { useStore } from './use_store';
 
 function timeText(ms: number): string {
@@ -10,7 +11,44 @@ function timeText(ms: number): string {
     : d.toLocaleTimeString(undefined, { hour12: false });
 }
 
-/** Every "uploadException" the module sent, newest last: page, message and frames. */
+/** The frames in the sources' terms, once the source maps are read; null until then. */
+function useMappedFrames(frames: readonly string[]): string[] | null {
+  const [mapped, setMapped] = useState<{ of: readonly string[]; frames: string[] } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void Promise.all(frames.map(mapFrame)).then((result) => {
+      if (current) setMapped({ of: frames, frames: result });
+    });
+    return () => {
+      current = false;
+    };
+  }, [frames]);
+  return mapped?.of === frames ? mapped.frames : null;
+}
+
+function MappedFrames({ frames }: { frames: readonly string[] }): ReactNode {
+  const mapped = useMappedFrames(frames);
+  if (frames.length === 0) return null;
+  return (
+    <details className="frames" open>
+      <summary>in the sources</summary>
+      {mapped === null ? (
+        <div>reading the source maps…</div>
+      ) : (
+        <ol data-testid="mapped-frames">
+          {mapped.map((f, j) => (
+            <li key={j}>{f}</li>
+          ))}
+        </ol>
+      )}
+    </details>
+  );
+}
+
+/**
+ * Every "uploadException" the module sent, newest last: page, message and frames as uploaded,
+ * and the same frames mapped to source files and lines through the build's source maps.
+ */
 export function ExceptionsPanel({ host }: { host: DevHost }): ReactNode {
   const uploads = useStore(host.exceptions);
   return (
@@ -32,6 +70,7 @@ export function ExceptionsPanel({ host }: { host: DevHost }): ReactNode {
                 ))}
               </ol>
             )}
+            <MappedFrames frames={u.frames} />
           </li>
         ))}
       </ol>
