@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -68,7 +69,7 @@ describe('the development host panels', () => {
 
     await inForce.getByRole('button', { name: `clear ${listPath}` }).click();
     await inForce.getByText('HTTP 502').waitFor({ state: 'detached' });
-    await screen().getByTestId('common-error-retry').click();
+    await clickWhenStill(screen().getByTestId('common-error-retry'));
     await screen().getByTestId('message-item-1075').waitFor();
     expect(await screen().getByTestId('common-error-widget').count()).toBe(0);
   });
@@ -108,12 +109,11 @@ describe('the development host panels', () => {
     await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
     const cell = screen().getByTestId('message-item-1075');
     await cell.waitFor();
-    await cell.hover();
+    await stillBox(cell);
     await cell.click({ delay: 900 });
-    await screen()
-      .getByTestId('message-action-sheet')
-      .getByRole('menuitem', { name: '删除' })
-      .click();
+    await clickWhenStill(
+      screen().getByTestId('message-action-sheet').getByRole('menuitem', { name: '删除' }),
+    );
     const alert = host.page.getByRole('alertdialog', { name: '确定删除这条消息吗？' });
     await alert.getByRole('button', { name: '确定' }).click();
     const toast = host.page.getByRole('status').filter({ hasText: '删除成功' });

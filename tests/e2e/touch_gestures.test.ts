@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -43,14 +44,8 @@ describe('touch input on the message centre', () => {
   }
 
   async function restingCentre(id: number): Promise<{ x: number; y: number }> {
-    let last = '';
-    for (;;) {
-      const box = (await cell(id).boundingBox())!;
-      const text = JSON.stringify(box);
-      if (text === last) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      last = text;
-      await host.page.waitForTimeout(50);
-    }
+    const box = await stillBox(cell(id));
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
 
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
