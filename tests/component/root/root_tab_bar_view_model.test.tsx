@@ -94,6 +94,9 @@ async function start(isIOS: boolean, loggedIn = false): Promise<World> {
 
 afterEach(async () => {
   if (!world.model.disposed) world.model.dispose();
+  // An "isLogin" asked for the home tab is answered and logged after the switch: let it land
+  // while this test's log is still in place.
+  await settle();
   await EmbedLogger.flush();
   await world.server.close();
   resetOriginsForTests();
