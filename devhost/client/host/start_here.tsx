@@ -67,9 +67,9 @@ export function StartHere(): ReactNode {
         <h2>Start here</h2>
       </summary>
       <p>
-        This page plays the native app that embeds the module: the phone on the left is the module's
-        screen, the panels are the host's side of every channel, and a stand-in server answers the
-        maker's endpoints.
+        This page plays the native app that embeds the module: the phone (left, or on top in a
+        narrow window) is the module's screen, the panels are the host's side of every channel, and
+        a stand-in server answers the maker's endpoints.
       </p>
       <ol>
         <li>
