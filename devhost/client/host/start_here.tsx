@@ -47,6 +47,22 @@ const endpoints: [string, string][] = [
   ['POST /__devhost/reset', 'the stand-in service and the data folder back to the seed'],
 ];
 
+/** Each call as it is typed, with what it does. */
+function Reference({ entries }: { entries: [string, string][] }): ReactNode {
+  return (
+    <dl className="reference">
+      {entries.map(([code, what]) => (
+        <div key={code}>
+          <dt>
+            <code>{code}</code>
+          </dt>
+          <dd>{what}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
 /**
  * What this page is and what to do first; it stays folded once closed. Everything it lists can
  * also be typed in the browser console.
@@ -86,27 +102,9 @@ export function StartHere(): ReactNode {
         </li>
       </ol>
       <h3>window.devHost (in the console)</h3>
-      <dl className="reference">
-        {operations.map(([code, what]) => (
-          <div key={code}>
-            <dt>
-              <code>{code}</code>
-            </dt>
-            <dd>{what}</dd>
-          </div>
-        ))}
-      </dl>
+      <Reference entries={operations} />
       <h3>Server endpoints</h3>
-      <dl className="reference">
-        {endpoints.map(([code, what]) => (
-          <div key={code}>
-            <dt>
-              <code>{code}</code>
-            </dt>
-            <dd>{what}</dd>
-          </div>
-        ))}
-      </dl>
+      <Reference entries={endpoints} />
     </details>
   );
 }
