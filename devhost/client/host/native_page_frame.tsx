@@ -31,11 +31,13 @@ export function NativePageFrame({
   const page = entry.page;
   const web = page.kind === 'web' && /^https?:\/\//i.test(page.url) ? page : null;
   const title = web ? pageTitle || web.url : entry.title;
-  const classes = ['native-page'];
-  if (web) classes.push('web');
-  if (web?.glass) classes.push('glass');
   return (
-    <div className={classes.join(' ')} role="dialog" aria-label={entry.title}>
+    <div
+      className={web?.glass ? 'native-page glass' : 'native-page'}
+      data-kind={web ? 'web' : 'other'}
+      role="dialog"
+      aria-label={entry.title}
+    >
       <div className="native-bar" style={{ paddingTop: inset, height: 56 + inset }}>
         <button type="button" aria-label="返回" onClick={() => host.closeNative(entry.id)}>
           ‹
