@@ -87,6 +87,18 @@ describe('the user centre, settings and about pages on the development host', ()
     expect(host.pageErrors).toEqual([]);
   });
 
+  it('takes the stand-in user from the panel as well', async () => {
+    await restart('android', '/');
+    const panel = host.page.getByRole('region', { name: '用户资料' });
+    await panel.getByLabel('profile', { exact: true }).selectOption('privileged, not certified');
+    await expect
+      .poll(async () => (await fetch(new URL('/__devhost/profile', host.url))).json())
+      .toEqual({ profile: { isPrivilegeUser: true, isCertify: false } });
+    await host.page.evaluate(() => window.devHost.login());
+    await tab('我的').click();
+    await screen().getByTestId('user-badge-off').waitFor();
+  });
+
   it('leaves out the activity banner the service hides, and keeps the rows in place', async () => {
     await restart('android', '/', { name: '没有活动', activity: { visible: false } });
     await openMyTab('没有活动');

@@ -4,8 +4,50 @@ import {
   activityPresets,
   balancePresets,
   profilePresets,
+  type ProfileVariant,
   setProfileVariant,
 } from './profile_variants';
+
+/** The preset chosen in each list, by position. */
+interface Choice {
+  profile: number;
+  balance: number;
+  activity: number;
+}
+
+function variantOf(choice: Choice): ProfileVariant {
+  const balance = balancePresets[choice.balance]!.balance;
+  const activity = activityPresets[choice.activity]!.activity;
+  return {
+    ...profilePresets[choice.profile]!.variant,
+    ...(balance === undefined ? {} : { balance }),
+    ...(activity === undefined ? {} : { activity }),
+  };
+}
+
+function PresetSelect(props: {
+  label: string;
+  labels: readonly string[];
+  value: number;
+  onChange: (index: number) => void;
+}): ReactNode {
+  return (
+    <label>
+      {props.label}
+      <select
+        aria-label={props.label}
+        value={props.value}
+        onChange={(e) => props.onChange(Number(e.target.value))}
+      >
+        {props.labels.map((label, i) => (
+          <option key={label} value={i}>
+            {label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
 
 /**
  * Who the stand-in server says the user is. The module asks again at its next login (or when
@@ -13,22 +55,12 @@ import {
  * banner is asked once per start.
  */
 export function ProfilePanel(): ReactNode {
-  const [profile, setProfile] = useState(0);
-  const [balance, setBalance] = useState(0);
-  const [activity, setActivity] = useState(0);
+  const [choice, setChoice] = useState<Choice>({ profile: 0, balance: 0, activity: 0 });
   const [error, setError] = useState('');
-  const apply = (nextProfile: number, nextBalance: number, nextActivity: number): void => {
-    setProfile(nextProfile);
-    setBalance(nextBalance);
-    setActivity(nextActivity);
-    const chosen = balancePresets[nextBalance]!.balance;
-    const banner = activityPresets[nextActivity]!.activity;
-    const variant = {
-      ...profilePresets[nextProfile]!.variant,
-      ...(chosen === undefined ? {} : { balance: chosen }),
-      ...(banner === undefined ? {} : { activity: banner }),
-    };
-    setProfileVariant(variant).then(
+  const choose = (change: Partial<Choice>): void => {
+    const next = { ...choice, ...change };
+    setChoice(next);
+    setProfileVariant(variantOf(next)).then(
       () => setError(''),
       (failure: unknown) => setError(String(failure)),
     );
@@ -36,36 +68,24 @@ export function ProfilePanel(): ReactNode {
   return (
     <section className="panel" aria-label="用户资料">
       <h2>Stand-in user</h2>
-      <label>
-        profile
-        <select value={profile} onChange={(e) => apply(Number(e.target.value), balance, activity)}>
-          {profilePresets.map((p, i) => (
-            <option key={p.label} value={i}>
-              {p.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label>
-        store balance
-        <select value={balance} onChange={(e) => apply(profile, Number(e.target.value), activity)}>
-          {balancePresets.map((p, i) => (
-            <option key={p.label} value={i}>
-              {p.label}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label>
-        activity banner
-        <select value={activity} onChange={(e) => apply(profile, balance, Number(e.target.value))}>
-          {activityPresets.map((p, i) => (
-            <option key={p.label} value={i}>
-              {p.label}
-            </option>
-          ))}
-        </select>
-      </label>
+      <PresetSelect
+        label="profile"
+        labels={profilePresets.map((p) => p.label)}
+        value={choice.profile}
+        onChange={(profile) => choose({ profile })}
+      />
+      <PresetSelect
+        label="store balance"
+        labels={balancePresets.map((p) => p.label)}
+        value={choice.balance}
+        onChange={(balance) => choose({ balance })}
+      />
+      <PresetSelect
+        label="activity banner"
+        labels={activityPresets.map((p) => p.label)}
+        value={choice.activity}
+        onChange={(activity) => choose({ activity })}
+      />
       {error ? <div role="alert">{error}</div> : null}
     </section>
   );
