@@ -156,6 +156,9 @@ describe('RootTabBarViewModel tabs', () => {
     await world.host('logout');
     await eventually(() => model.currentIndex === homeTabIndex, '"home" after the logout');
     expect(world.shows).toBe(1);
+    // On iOS "home" is asked for with a login check whose answer is logged when it comes: it
+    // must come before the next test starts a new module.
+    while (isIOS && (await logText()).split('is login: true').length < 3) await settle();
   });
 
   it('re-tapping "home" sends a show event; the root page showing while "my" is up sends none', async () => {
