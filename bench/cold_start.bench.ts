@@ -1,111 +1,203 @@
 /**
- * Cold start in Chromium: from navigation to the first page of the container, against a bare
- * react-native-web page built the same way, in one run. Each start is a fresh browser context.
+ * Cold start in Chromium: from navigation to the module's own first frame of "Root" (the home
+ * tab selected in the tab bar and the home page's web view in place) in a page that holds only
+ * the module and the host side of its channels, against a bare react-native-web page built the
+ * same way, in one run. Each start is a fresh browser context; the starts alternate. The full
+ * development host page (with its panels) is measured alongside for reference.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 
-import { createDevServer } from '../devhost/server/dev_server';
+import { createDevServer, type DevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
 import { webDefine, webResolve } from '../vite.config.ts';
+import { median } from './stats';
 import { whenRunDirectly } from './when_run_directly';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BundleSize {
+  /** The script the page's HTML loads, and everything it imports statically. */
+  firstRaw: number;
+  firstGzip: number;
+  /** Every script of the build, the parts loaded later included. */
+  allRaw: number;
+  allGzip: number;
+}
 
 export interface ColdStartFigures {
   runs: number;
   moduleMedianMs: number;
   bareMedianMs: number;
+  /** moduleMedianMs / bareMedianMs: the target figure. */
   ratio: number;
+  /** The development host page with its panels, to the same first frame of "Root". */
+  devHostMedianMs: number;
+  moduleBundle: BundleSize;
+  bareBundle: BundleSize;
 }
 
-// Records when a "404" text first appears, measured from the navigation's start.
-const firstTextProbe = `
-  new MutationObserver((_, observer) => {
-    for (const el of document.querySelectorAll('div')) {
-      if (el.childElementCount === 0 && el.textContent === '404') {
-        window.__firstPageMs = performance.now();
-        observer.disconnect();
-        return;
-      }
+/**
+ * Records the first animation frame after both marks are on screen: for the module "Root"'s
+ * selected home tab and the home web view's frame; for the bare page its "404".
+ */
+const firstFrameProbe = (bare: boolean): string => `
+  window.__firstFrameMs = undefined;
+  const drawn = () => {
+    if (!${bare}) {
+      const tab = document.querySelector('[role="tab"][aria-label="首页"][aria-selected="true"]');
+      return tab !== null && document.querySelector('iframe[title^="web view"]') !== null;
     }
-  }).observe(document, { childList: true, subtree: true });
+    for (const el of document.querySelectorAll('div')) {
+      if (el.childElementCount === 0 && el.textContent === '404') return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, observer) => {
+    if (!drawn()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.__firstFrameMs = performance.now(); });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-export async function run(runs = 9): Promise<ColdStartFigures> {
-  const bareDir = path.join(repo, 'dist', 'bench-bare');
+async function buildPage(name: string): Promise<string> {
+  const outDir = path.join(repo, 'dist', `bench-${name}`);
   await build({
-    root: path.join(repo, 'bench', 'bare_page'),
+    root: path.join(repo, 'bench', `${name}_page`),
     configFile: false,
     logLevel: 'warn',
     resolve: webResolve,
     define: webDefine,
     build: {
-      outDir: bareDir,
+      outDir,
       emptyOutDir: true,
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
       rollupOptions: { onwarn: (w, warn) => w.code !== 'MODULE_LEVEL_DIRECTIVE' && warn(w) },
     },
   });
-  const moduleDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-cold-'));
-  const bareDataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-bare-'));
-  const moduleServer = await createDevServer({ port: 0, dataDir: moduleDir });
-  const bareServer = await createDevServer({ port: 0, dataDir: bareDataDir, staticDir: bareDir });
-  const browser = await launchChromium();
-  const measure = async (url: string): Promise<number> => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript(firstTextProbe);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstPageMs?: number }).__firstPageMs !== undefined,
-    );
-    const ms = await page.evaluate(
-      () => (window as unknown as { __firstPageMs: number }).__firstPageMs,
-    );
-    await context.close();
-    return ms;
+  return outDir;
+}
+
+/** Sizes of a build's scripts: the first chunk follows the static imports from the HTML. */
+async function bundleSize(dir: string): Promise<BundleSize> {
+  const html = await fs.readFile(path.join(dir, 'index.html'), 'utf8');
+  const read = async (file: string): Promise<Buffer> => fs.readFile(path.join(dir, file));
+  const first = new Set<string>();
+  const visit = async (file: string): Promise<void> => {
+    if (first.has(file)) return;
+    first.add(file);
+    const text = (await read(file)).toString('utf8');
+    for (const match of text.matchAll(/^import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/gm)) {
+      await visit(path.posix.join(path.posix.dirname(file), match[1]!));
+    }
   };
+  for (const match of html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)) await visit(match[1]!);
+  for (const match of html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/g))
+    await visit(match[1]!);
+  const all = (await fs.readdir(path.join(dir, 'assets'))).filter((f) => f.endsWith('.js'));
+  const sum = async (files: Iterable<string>, gzip: boolean): Promise<number> => {
+    let total = 0;
+    for (const file of files) {
+      const bytes = await read(file);
+      total += gzip ? gzipSync(bytes).length : bytes.length;
+    }
+    return total;
+  };
+  const allFiles = all.map((f) => `assets/${f}`);
+  return {
+    firstRaw: await sum(first, false),
+    firstGzip: await sum(first, true),
+    allRaw: await sum(allFiles, false),
+    allGzip: await sum(allFiles, true),
+  };
+}
+
+async function measure(browser: Browser, url: string, bare: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(firstFrameProbe(bare));
+    await page.goto(url, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __firstFrameMs?: number }).__firstFrameMs !== undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __firstFrameMs: number }).__firstFrameMs,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(runs = 9): Promise<ColdStartFigures> {
+  const bareDir = await buildPage('bare');
+  const moduleDir = await buildPage('module');
+  const dataDirs: string[] = [];
+  const servers: DevServer[] = [];
+  const serve = async (staticDir?: string): Promise<DevServer> => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-cold-'));
+    dataDirs.push(dataDir);
+    const server = await createDevServer({ port: 0, dataDir, ...(staticDir ? { staticDir } : {}) });
+    servers.push(server);
+    return server;
+  };
+  const moduleServer = await serve(moduleDir);
+  const bareServer = await serve(bareDir);
+  const devHostServer = await serve();
+  const browser = await launchChromium();
   try {
     const moduleTimes: number[] = [];
     const bareTimes: number[] = [];
-    // Interleaved, so drift of the machine affects both alike; the first pair warms the disk cache.
+    const devHostTimes: number[] = [];
+    // Interleaved, so drift of the machine affects all alike; the first round warms the disk cache.
     for (let i = 0; i <= runs; i++) {
-      const m = await measure(moduleServer.url);
-      const b = await measure(bareServer.url);
-      if (i > 0) {
-        moduleTimes.push(m);
-        bareTimes.push(b);
-      }
+      const m = await measure(browser, moduleServer.url, false);
+      const b = await measure(browser, bareServer.url, true);
+      const d = await measure(browser, devHostServer.url, false);
+      if (i === 0) continue;
+      moduleTimes.push(m);
+      bareTimes.push(b);
+      devHostTimes.push(d);
     }
     const moduleMedianMs = median(moduleTimes);
     const bareMedianMs = median(bareTimes);
-    return { runs, moduleMedianMs, bareMedianMs, ratio: moduleMedianMs / bareMedianMs };
+    return {
+      runs,
+      moduleMedianMs,
+      bareMedianMs,
+      ratio: moduleMedianMs / bareMedianMs,
+      devHostMedianMs: median(devHostTimes),
+      moduleBundle: await bundleSize(moduleDir),
+      bareBundle: await bundleSize(bareDir),
+    };
   } finally {
     await browser.close();
-    await moduleServer.close();
-    await bareServer.close();
-    await fs.rm(moduleDir, { recursive: true, force: true });
-    await fs.rm(bareDataDir, { recursive: true, force: true });
+    for (const server of servers) await server.close();
+    for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
   }
 }
 
 export function print(f: ColdStartFigures): void {
-  console.log(`cold start in Chromium (median of ${f.runs} fresh contexts)`);
-  console.log(`  module, navigation to first page   ${f.moduleMedianMs.toFixed(1)} ms`);
-  console.log(`  bare react-native-web page         ${f.bareMedianMs.toFixed(1)} ms`);
-  console.log(`  ratio                              ${f.ratio.toFixed(2)}x the bare page`);
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+  const size = (b: BundleSize): string =>
+    `first chunk ${kb(b.firstRaw)} (${kb(b.firstGzip)} gzip), all scripts ${kb(b.allRaw)} ` +
+    `(${kb(b.allGzip)} gzip)`;
+  console.log(`cold start in Chromium (median of ${f.runs} fresh contexts, to the first frame)`);
+  console.log(`  the module alone, "Root" drawn      ${f.moduleMedianMs.toFixed(1)} ms`);
+  console.log(`  bare react-native-web page          ${f.bareMedianMs.toFixed(1)} ms`);
+  console.log(`  ratio                               ${f.ratio.toFixed(2)}x (target ≤ 1.5x)`);
+  console.log(`  development host with its panels    ${f.devHostMedianMs.toFixed(1)} ms`);
+  console.log(`  module page: ${size(f.moduleBundle)}`);
+  console.log(`  bare page:   ${size(f.bareBundle)}`);
 }
 
 whenRunDirectly(import.meta.url, run, print);

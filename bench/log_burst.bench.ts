@@ -1,74 +1,129 @@
 /**
- * One burst of log calls into a real temporary folder: how many appends the logger makes, how
- * long until every line is in the file, and how that compares with one raw append of the same
- * text. Run with `npx tsx bench/log_burst.bench.ts`, or call `run()`.
+ * Bursts of log calls into a real temporary folder: how long until every line is in the file,
+ * against the median of several raw appends of the same bytes. The cold burst is the first one
+ * of a fresh process (the logger exists, nothing of it is warm); the warm burst follows a first
+ * burst in the same process. The module's code runs as a bundle. Run with
+ * `npx tsx bench/log_burst.bench.ts`, or call `run()`.
  */
+import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { EmbedLogger } from '../src/core/utils/embed_logger';
-import type { DocumentsDirectory } from '../src/platform/files/documents_directory';
-import { installNodePlatform } from '../src/platform/node/install_node_platform';
-import { installPlatform, uninstallPlatform } from '../src/platform/platform';
+import { buildSubject } from './node_bundle';
+import { median } from './stats';
+import type * as Subject from './subjects/log_burst_subject';
 import { whenRunDirectly } from './when_run_directly';
 
-export interface LogBurstFigures {
-  lines: number;
+export interface BurstFigures {
   appends: number;
   /** Time to make the calls (they return at once; the writing happens later). */
   issueMs: number;
   /** From the first call until every line is in the file. */
   elapsedMs: number;
-  /** One append of the same total text, straight through the documents facility. */
-  rawAppendMs: number;
-  /** elapsedMs / rawAppendMs. */
+  /** Median of raw appends of the same text, straight through the documents facility. */
+  rawAppendMedianMs: number;
+  /** elapsedMs / rawAppendMedianMs. */
   ratio: number;
 }
 
-export async function run(lines = 10_000): Promise<LogBurstFigures> {
-  const base = await installNodePlatform();
+export interface LogBurstFigures {
+  lines: number;
+  rawAppends: number;
+  cold: BurstFigures;
+  warm: BurstFigures;
+}
+
+const rawAppends = 7;
+
+/** One process's bursts: the first is cold, the last warm. */
+async function bursts(bundle: string, lines: number, count: number): Promise<BurstFigures[]> {
+  const m = (await import(pathToFileURL(bundle).href)) as typeof Subject;
+  const base = await m.installNodePlatform();
   let appends = 0;
-  const documents: DocumentsDirectory = {
-    ...base.documents,
-    appendText: (file, text) => {
-      appends++;
-      return base.documents.appendText(file, text);
+  m.installPlatform({
+    ...base,
+    documents: {
+      ...base.documents,
+      appendText: (file, text) => {
+        appends++;
+        return base.documents.appendText(file, text);
+      },
     },
-  };
-  installPlatform({ ...base, documents });
-  const logDir = path.join(base.documentsDir, 'logs');
-  EmbedLogger.resetForTests();
-  EmbedLogger.delegate = { filePath: async () => logDir };
+  });
+  m.EmbedLogger.resetForTests();
+  m.EmbedLogger.delegate = { filePath: async () => path.join(base.documentsDir, 'logs') };
   try {
-    // The first call names the file; the burst measures the logger once it exists.
-    await EmbedLogger.d('warm up');
-    await EmbedLogger.flush();
-    const logFile = EmbedLogger.logFilePath;
+    // The first call names the file; the bursts measure the logger once it exists.
+    void m.EmbedLogger.d('warm up');
+    await m.EmbedLogger.flush();
+    const logFile = m.EmbedLogger.logFilePath;
     if (!logFile) throw new Error('the logger named no file');
-    const before = (await fs.readFile(logFile, 'utf8')).length;
-    appends = 0;
+    const out: BurstFigures[] = [];
+    for (let round = 0; round < count; round++) {
+      const before = (await fs.readFile(logFile, 'utf8')).length;
+      appends = 0;
+      const start = performance.now();
+      for (let n = 0; n < lines; n++) void m.EmbedLogger.d(`burst line ${n}`);
+      const issueMs = performance.now() - start;
+      await m.EmbedLogger.flush();
+      const elapsedMs = performance.now() - start;
+      const made = appends;
+      const written = (await fs.readFile(logFile, 'utf8')).slice(before);
+      checkInOrder(written, lines);
 
-    const start = performance.now();
-    for (let n = 0; n < lines; n++) void EmbedLogger.d(`burst line ${n}`);
-    const issueMs = performance.now() - start;
-    await EmbedLogger.flush();
-    const elapsedMs = performance.now() - start;
-
-    const written = (await fs.readFile(logFile, 'utf8')).slice(before);
-    checkInOrder(written, lines);
-
-    const rawFile = path.join(base.documentsDir, 'raw.txt');
-    const rawStart = performance.now();
-    await base.documents.appendText(rawFile, written);
-    const rawAppendMs = performance.now() - rawStart;
-
-    return { lines, appends, issueMs, elapsedMs, rawAppendMs, ratio: elapsedMs / rawAppendMs };
+      const raw: number[] = [];
+      for (let i = 0; i < rawAppends; i++) {
+        const rawFile = path.join(base.documentsDir, `raw-${round}-${i}.txt`);
+        const rawStart = performance.now();
+        await base.documents.appendText(rawFile, written);
+        raw.push(performance.now() - rawStart);
+      }
+      const rawAppendMedianMs = median(raw);
+      out.push({
+        appends: made,
+        issueMs,
+        elapsedMs,
+        rawAppendMedianMs,
+        ratio: elapsedMs / rawAppendMedianMs,
+      });
+    }
+    return out;
   } finally {
-    EmbedLogger.resetForTests();
-    uninstallPlatform();
+    m.EmbedLogger.resetForTests();
+    m.uninstallPlatform();
     await fs.rm(base.documentsDir, { recursive: true, force: true });
   }
+}
+
+/** The cold burst, in a child process of its own that prints its figures as JSON. */
+function coldInChild(bundle: string, lines: number): Promise<BurstFigures> {
+  const script = fileURLToPath(import.meta.url);
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', script, '--cold-child', bundle, String(lines)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    // A burst takes well under a second; a child that hangs must not hang the benchmarks.
+    const limit = setTimeout(() => child.kill('SIGKILL'), 60_000);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      clearTimeout(limit);
+      if (code !== 0) return reject(new Error(`the cold burst's process ended with ${code}`));
+      resolve(JSON.parse(out) as BurstFigures);
+    });
+  });
+}
+
+export async function run(lines = 10_000): Promise<LogBurstFigures> {
+  const bundle = await buildSubject('log_burst_subject');
+  const cold = await coldInChild(bundle, lines);
+  const warm = (await bursts(bundle, lines, 3)).at(-1)!;
+  return { lines, rawAppends, cold, warm };
 }
 
 function checkInOrder(text: string, lines: number): void {
@@ -82,14 +137,31 @@ function checkInOrder(text: string, lines: number): void {
   });
 }
 
-export function print(figures: LogBurstFigures): void {
+export function print(f: LogBurstFigures): void {
   const ms = (value: number): string => `${value.toFixed(2)} ms`;
-  console.log(`log burst: ${figures.lines} lines, all in order`);
-  console.log(`  appends made        ${figures.appends}`);
-  console.log(`  calls issued in     ${ms(figures.issueMs)}`);
-  console.log(`  all written after   ${ms(figures.elapsedMs)}`);
-  console.log(`  one raw append      ${ms(figures.rawAppendMs)}`);
-  console.log(`  ratio               ${figures.ratio.toFixed(2)}x the raw append`);
+  console.log(`log burst: ${f.lines} lines, all in order; raw append = median of ${f.rawAppends}`);
+  for (const [name, b] of [
+    ['cold (fresh process)', f.cold],
+    ['warm (after a burst)', f.warm],
+  ] as const) {
+    console.log(
+      `  ${name}  ${ms(b.elapsedMs)} until written (calls ${ms(b.issueMs)}, ${b.appends} ` +
+        `appends); raw append ${ms(b.rawAppendMedianMs)}; ${b.ratio.toFixed(2)}x`,
+    );
+  }
+  console.log(`  target: warm ≤ 3x the raw append`);
 }
 
-whenRunDirectly(import.meta.url, run, print);
+const at = process.argv.indexOf('--cold-child');
+if (at >= 0) {
+  const [bundle, lines] = process.argv.slice(at + 1);
+  bursts(bundle!, Number(lines), 1).then(
+    ([figures]) => process.stdout.write(JSON.stringify(figures)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+} else {
+  whenRunDirectly(import.meta.url, run, print);
+}

@@ -1,20 +1,23 @@
 /**
  * The message centre: decoding a page of 10,000 messages against `JSON.parse` of the same text,
- * and the list in Chromium with 5,000 loaded messages against one of 20 in the same run: how
- * many cells are mounted and how long a scroll from top to bottom takes.
+ * and the list in Chromium with 5,000 messages against one of 200 (which also virtualises) in
+ * the same run, each loaded by scrolling to the end as a person does: how many cells are mounted
+ * at rest and at most while scrolling, and the main thread's time per screen scrolled. Every
+ * wait has a time limit, so a stuck list fails the run instead of hanging it.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import type { DevHostApi } from '../devhost/client/host/test_api';
 import { createDevServer } from '../devhost/server/dev_server';
 import { MessageCenterData } from '../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
-import { clickWhenStill, openSettledPage } from '../tests/e2e/settled';
+import { openSettledPage } from '../tests/e2e/settled';
+import { median } from './stats';
 import { whenRunDirectly } from './when_run_directly';
 
 declare global {
@@ -37,12 +40,16 @@ export interface ListFigures {
   mostMountedWhileScrolling: number;
   scrollMs: number;
   screens: number;
+  /** Chromium's main-thread task time during the scroll, per screen scrolled. */
+  mainThreadMsPerScreen: number;
 }
 
 export interface MessageCenterFigures {
   decode: DecodeFigures;
   big: ListFigures;
   small: ListFigures;
+  /** Main-thread time per screen, 5,000 messages against 200. */
+  mainThreadRatio: number;
 }
 
 const views = [1, 2, 3, 4, 1005, 1006, 1007];
@@ -91,15 +98,6 @@ function pageAnswer(
   return { status: 0, msg: '', data: { has_more: hasMore, msg_list: list } };
 }
 
-/** The stand-in server takes a scenario of up to a megabyte: big lists come in parts. */
-const servedPageSize = 1000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 export function runDecode(messages = 10_000, runs = 15): DecodeFigures {
   const text = JSON.stringify(pageAnswer(messages));
   const parse: number[] = [];
@@ -124,33 +122,67 @@ export function runDecode(messages = 10_000, runs = 15): DecodeFigures {
   return { messages, parseMedianMs, decodeMedianMs, ratio: decodeMedianMs / parseMedianMs };
 }
 
-/**
- * Runs in the page: scrolls the list a screen per frame (the way a fast fling moves) until the
- * oldest message is drawn at the end, counting the mounted cells on the way. Kept as text, so the
- * bundler's helpers stay out of the page.
- */
-const scrollToEnd = `async (lastId) => {
-  const mounted = () => document.querySelectorAll('[data-testid^="message-item-"]').length;
+/** Waits until `check` answers true, at most `limitMs`; a miss names what was waited for. */
+async function until(what: string, check: () => Promise<boolean>, limitMs = 30_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${limitMs} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** The list's scrolling element, found the way the page lays it out. */
+const findScroller = `() => {
   const list = document.querySelector('[data-testid="message-list"]');
-  const scroller = [...list.querySelectorAll('div')].find((d) => {
+  if (!list) return null;
+  return [...list.querySelectorAll('div')].find((d) => {
     const overflow = getComputedStyle(d).overflowY;
     return (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight;
-  });
-  const mountedAtRest = mounted();
-  if (!scroller) return { mountedAtRest, mostMountedWhileScrolling: mountedAtRest, scrollMs: 0, screens: 0 };
+  }) ?? null;
+}`;
+
+/** Scrolls to the end, as a person flinging to the bottom of what is loaded. */
+const scrollToBottom = `(() => { const s = (${findScroller})(); if (s) s.scrollTop = s.scrollHeight; return s !== null; })()`;
+
+/** Number of cells mounted once it has held still for a few frames (at most two seconds). */
+const mountedAtRest = `(async () => {
+  const mounted = () => document.querySelectorAll('[data-testid^="message-item-"]').length;
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  let most = mountedAtRest;
+  const deadline = performance.now() + 2000;
+  let last = -1;
+  let still = 0;
+  while (still < 10 && performance.now() < deadline) {
+    await frame();
+    const now = mounted();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+})()`;
+
+/**
+ * Runs in the page: scrolls the list a screen per frame (the way a fast fling moves) until the
+ * oldest message is drawn at the end, counting the mounted cells on the way, within a time
+ * limit. Kept as text, so the bundler's helpers stay out of the page.
+ */
+const scrollToEnd = `async (lastId, limitMs) => {
+  const mounted = () => document.querySelectorAll('[data-testid^="message-item-"]').length;
+  const scroller = (${findScroller})();
+  if (!scroller) throw new Error('the list has no scrolling element');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  let most = mounted();
   let screens = 0;
   const start = performance.now();
   while (!document.querySelector('[data-testid="' + lastId + '"]') ||
       scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+    if (performance.now() - start > limitMs) throw new Error('the list never reached its end');
     scroller.scrollTop += scroller.clientHeight;
     screens++;
     await frame();
     most = Math.max(most, mounted());
-    if (screens > 100000) throw new Error('the list never reached its end');
   }
-  return { mountedAtRest, mostMountedWhileScrolling: most, scrollMs: performance.now() - start, screens };
+  return { mostMountedWhileScrolling: most, scrollMs: performance.now() - start, screens };
 }`;
 
 async function listRequests(base: string): Promise<number> {
@@ -160,34 +192,31 @@ async function listRequests(base: string): Promise<number> {
   return ((await answer.json()) as unknown[]).length;
 }
 
-const scrollToTop = `async () => {
-  for (const d of document.querySelectorAll('[data-testid="message-list"] div')) d.scrollTop = 0;
-}`;
+/** The page's main-thread busy time so far (Chromium's own task accounting), in ms. */
+async function mainThreadMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const task = metrics.find((metric) => metric.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reported no TaskDuration');
+  return task.value * 1000;
+}
 
 /**
- * Runs in the page until the list has stopped changing after a jump: the same cells mounted
- * over 30 drawn frames (more time on a slower machine, as its frames come slower).
+ * Opens the message centre on the first part of `count` messages and loads the rest by
+ * scrolling to the end, part by part; then scrolls it from top to bottom, measuring.
  */
-const listStill = `new Promise((resolve) => {
-  let last = -1;
-  let same = 0;
-  const step = () => {
-    const count = document.querySelectorAll('[data-testid^="message-item-"]').length;
-    same = count === last ? same + 1 : 0;
-    last = count;
-    if (same >= 30) resolve(true);
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
-
-/** Opens the message centre on a page of `count` messages and scrolls it to the end. */
-async function measureList(page: Page, base: string, count: number): Promise<ListFigures> {
-  // The bare container: Root's home would ask for the newest message and spend the scenario.
-  await page.goto(new URL('/?noRoot', base).toString());
+async function measureList(
+  page: Page,
+  base: string,
+  count: number,
+  partSize: number,
+): Promise<ListFigures> {
+  const wait = { timeout: 30_000 };
+  await page.goto(new URL('/?noRoot', base).href, wait);
   await page.evaluate(() => window.devHost.reset());
-  await page.reload();
-  await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
+  await page.reload(wait);
+  await page.evaluate(() => window.devHost.ready());
   await page.evaluate(() => window.devHost.login());
   const serve = async (answer: { [key: string]: unknown }): Promise<void> => {
     const scenario = await fetch(new URL('/__devhost/scenario', base), {
@@ -198,33 +227,46 @@ async function measureList(page: Page, base: string, count: number): Promise<Lis
     if (!scenario.ok) throw new Error(`scenario refused: ${scenario.status}`);
   };
   const newest = count + 1000;
-  const parts = Math.ceil(count / servedPageSize);
+  const parts = Math.ceil(count / partSize);
+  const footer = page.getByTestId('message-load-footer');
   for (let part = 0; part < parts; part++) {
-    const top = newest - part * servedPageSize;
-    const size = Math.min(servedPageSize, count - part * servedPageSize);
+    const top = newest - part * partSize;
+    const size = Math.min(partSize, count - part * partSize);
     await serve(pageAnswer(size, top, part < parts - 1 ? 1 : 0));
     if (part === 0) {
       await openSettledPage(page, 'MessageCenterPage');
-      await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
+      await page.getByTestId(`message-item-${newest}`).waitFor(wait);
     } else {
-      // A tap on the footer loads the next part, as a pull-up would.
-      await clickWhenStill(page.getByTestId('load-footer-tap'));
-      while ((await listRequests(base)) < part + 1) await page.waitForTimeout(20);
-      const footerText = part < parts - 1 ? '上拉加载更多' : '没有更多了';
-      await page
-        .getByTestId('message-load-footer')
-        .getByText(footerText, { exact: true })
-        .waitFor({ timeout: 60_000 });
+      await until(`a scroll to the end to load part ${part + 1}`, async () => {
+        await page.evaluate(scrollToBottom);
+        return (await listRequests(base)) >= part + 1;
+      });
     }
+    const footerText = part < parts - 1 ? '上拉加载更多' : '没有更多了';
+    await until(`the footer to read ${footerText} after part ${part + 1}`, async () =>
+      (await footer.allTextContents()).includes(footerText),
+    );
   }
-  await page.evaluate(`(${scrollToTop})()`);
-  await page.waitForFunction(listStill, undefined, { timeout: 60_000 });
-  const oldest = `message-item-1001`;
-  const figures = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)})`)) as Omit<
-    ListFigures,
-    'messages'
-  >;
-  return { messages: count, ...figures };
+  await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
+  const atRest = (await page.evaluate(mountedAtRest)) as number;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const busyBefore = await mainThreadMs(session);
+  const oldest = `message-item-${newest - count + 1}`;
+  const scrolled = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`)) as {
+    mostMountedWhileScrolling: number;
+    scrollMs: number;
+    screens: number;
+  };
+  const busyMs = (await mainThreadMs(session)) - busyBefore;
+  await session.detach();
+  return {
+    messages: count,
+    mountedAtRest: atRest,
+    ...scrolled,
+    mostMountedWhileScrolling: Math.max(atRest, scrolled.mostMountedWhileScrolling),
+    mainThreadMsPerScreen: scrolled.screens > 0 ? busyMs / scrolled.screens : 0,
+  };
 }
 
 export async function run(): Promise<MessageCenterFigures> {
@@ -234,9 +276,14 @@ export async function run(): Promise<MessageCenterFigures> {
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
-    const small = await measureList(page, server.url, 20);
-    const big = await measureList(page, server.url, 5_000);
-    return { decode, big, small };
+    const small = await measureList(page, server.url, 200, 100);
+    const big = await measureList(page, server.url, 5_000, 1_000);
+    return {
+      decode,
+      big,
+      small,
+      mainThreadRatio: big.mainThreadMsPerScreen / small.mainThreadMsPerScreen,
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -245,11 +292,10 @@ export async function run(): Promise<MessageCenterFigures> {
 }
 
 function listLine(f: ListFigures): string {
-  const perScreen = f.screens > 0 ? f.scrollMs / f.screens : 0;
   return (
     `  ${String(f.messages).padStart(5)} messages: ${String(f.mountedAtRest).padStart(3)} cells mounted at rest, ` +
     `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.scrollMs.toFixed(0)} ms ` +
-    `over ${f.screens} screens (${perScreen.toFixed(1)} ms a screen)`
+    `over ${f.screens} screens, main thread ${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
   );
 }
 
@@ -259,9 +305,13 @@ export function print(f: MessageCenterFigures): void {
   console.log(`  JSON.parse                     ${d.parseMedianMs.toFixed(1)} ms`);
   console.log(`  JSON.parse and decode          ${d.decodeMedianMs.toFixed(1)} ms`);
   console.log(`  ratio                          ${d.ratio.toFixed(2)}x the parse alone`);
-  console.log('message centre in Chromium');
+  console.log('message centre in Chromium, every part loaded by scrolling to the end');
   console.log(listLine(f.small));
   console.log(listLine(f.big));
+  console.log(
+    `  main thread a screen           ${f.mainThreadRatio.toFixed(2)}x the 200-message list ` +
+      `(target ≤ 1.10x; cells target ≤ 40)`,
+  );
 }
 
 whenRunDirectly(import.meta.url, run, print);
