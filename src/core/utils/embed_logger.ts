@@ -3,6 +3,9 @@ import { Level, LevelFilter } from './logging/log_level';
 import { Logger } from './logging/logger';
 import { SimplePrinter } from './logging/simple_printer';
 
+/** The least severe level the file log keeps. */
+const fileLogLevel = Level.debug;
+
 /** Names the directory the log files go to. */
 export interface EmbedLoggerDelegate {
   /** The directory; an empty or absent answer turns the file log off for the process. */
@@ -37,6 +40,14 @@ export class EmbedLogger {
   private static _whenNoCalls: Array<() => void> = [];
 
   private constructor(private readonly _logger: Logger) {}
+
+  /**
+   * Whether a call at `level` reaches the file. Callers whose message is costly to build (a whole
+   * answer body, say) ask first.
+   */
+  static writes(level: Level): boolean {
+    return level >= fileLogLevel;
+  }
 
   static set delegate(delegate: EmbedLoggerDelegate) {
     EmbedLogger._delegate = delegate;
@@ -132,7 +143,7 @@ export class EmbedLogger {
 
 function buildLogger(directory: string): Logger {
   return new Logger(
-    new LevelFilter(Level.debug),
+    new LevelFilter(fileLogLevel),
     new SimplePrinter({ colors: true }),
     new CombineLogOutput(directory),
   );

@@ -126,18 +126,21 @@ export class UndiciTransport implements HttpTransport {
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled');
-    const controller = new AbortController();
-    const onAbort = (): void => controller.abort(request.signal?.reason);
-    request.signal?.addEventListener('abort', onAbort, { once: true });
+    // Only a send limit needs a controller of our own; a cancellable request uses its signal as
+    // it is, and one that can be neither goes without.
+    const limited = request.body !== undefined && request.sendTimeoutMs !== undefined;
+    const controller = limited ? new AbortController() : undefined;
+    const onAbort = (): void => controller?.abort(request.signal?.reason);
+    if (controller) request.signal?.addEventListener('abort', onAbort, { once: true });
     const sendTimer = { handle: undefined as ReturnType<typeof setTimeout> | undefined };
     try {
       const dispatcher = this.dispatcherFor(request);
       const response = await undiciRequest(request.url, {
         method: request.method as Dispatcher.HttpMethod,
         headers: this.headersOf(request),
-        body: this.bodyOf(request, controller, sendTimer),
+        body: controller ? this.bodyOf(request, controller, sendTimer) : request.body,
         dispatcher,
-        signal: controller.signal,
+        signal: controller?.signal ?? request.signal,
         headersTimeout: request.receiveTimeoutMs,
         bodyTimeout: request.receiveTimeoutMs,
       });
@@ -149,7 +152,7 @@ export class UndiciTransport implements HttpTransport {
       };
     } catch (error) {
       if (error instanceof TransportError) throw error;
-      const reason = controller.signal.reason as unknown;
+      const reason = controller?.signal.reason as unknown;
       const cause = reason instanceof SendTimeout ? reason : error;
       const kind = kindOf(cause, request);
       const message = error instanceof Error ? error.message : String(error);
@@ -158,7 +161,7 @@ export class UndiciTransport implements HttpTransport {
       });
     } finally {
       clearTimeout(sendTimer.handle);
-      request.signal?.removeEventListener('abort', onAbort);
+      if (controller) request.signal?.removeEventListener('abort', onAbort);
     }
   }
 
@@ -200,12 +203,9 @@ export class UndiciTransport implements HttpTransport {
   }
 
   private headersOf(request: TransportRequest): Record<string, string> {
-    const headers = { ...request.headers };
-    if (request.body !== undefined && request.sendTimeoutMs !== undefined) {
-      // A streamed body would otherwise go out chunked.
-      headers['content-length'] = String(Buffer.byteLength(request.body));
-    }
-    return headers;
+    if (request.body === undefined || request.sendTimeoutMs === undefined) return request.headers;
+    // A streamed body would otherwise go out chunked.
+    return { ...request.headers, 'content-length': String(Buffer.byteLength(request.body)) };
   }
 
   /** The send limit runs from the first byte handed to the socket until the last. */

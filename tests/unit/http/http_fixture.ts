@@ -169,6 +169,8 @@ export async function httpWorld(
   });
   const logs: string[] = [];
   EmbedLogger.delegate = { filePath: async () => null };
+  // The file log drops verbose lines; the tests read them as if it kept every level.
+  vi.spyOn(EmbedLogger, 'writes').mockReturnValue(true);
   for (const level of ['v', 'd', 'e'] as const) {
     vi.spyOn(EmbedLogger, level).mockImplementation(async (message: string) => {
       logs.push(`${level} ${message}`);

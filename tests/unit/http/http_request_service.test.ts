@@ -61,6 +61,14 @@ describe('HttpRequestService requests', () => {
     expect(world.logs.join('\n')).not.toContain('session-1');
   });
 
+  it('makes no verbose line while the file log leaves verbose lines out', async () => {
+    vi.mocked(EmbedLogger.writes).mockRestore();
+    await HttpRequestService.post(`${world.origin}/device_service/v1/getAppMsgList`, {});
+    await HttpRequestService.get(`${world.origin}/a`);
+    expect(server.received).toHaveLength(2);
+    expect(world.logs.filter((line) => line.startsWith('v '))).toEqual([]);
+  });
+
   it('lets the host and the caller replace "version", whatever its letter case', async () => {
     world.host.headers = { Version: '2.0.0' };
     await HttpRequestService.get(`${world.origin}/a`);

@@ -44,6 +44,11 @@ export class HttpConfiguration {
     return this._readHeaders();
   }
 
+  /** The host's headers once read, without waiting; undefined before the first answer. */
+  get knownHeaders(): { readonly [name: string]: unknown } | undefined {
+    return this._headers;
+  }
+
   get qorva(): Promise<string> {
     if (this._qorva !== undefined) return Promise.resolve(this._qorva);
     return this._readQorva();

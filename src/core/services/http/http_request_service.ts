@@ -1,6 +1,7 @@
 import { platform } from '../../../platform/platform';
 import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
 import { EmbedLogger } from '../../utils/embed_logger';
+import { Level } from '../../utils/logging/log_level';
 import { HttpClient } from './client/http_client';
 import { HttpClientError } from './client/http_client_error';
 import type { HttpResponse } from './client/http_response';
@@ -53,15 +54,22 @@ function decodeObject(text: string): JsonMap {
  */
 export class HttpRequestService {
   private static _completer: Promise<HttpRequestService> | undefined;
+  /** The service once made, so a request after the first skips the wait for it. */
+  private static _made: HttpRequestService | undefined;
 
   /** The one service; made on first use. A failed making is tried again on the next use. */
   static get instance(): Promise<HttpRequestService> {
     if (!HttpRequestService._completer) {
       const making = HttpRequestService._create();
       HttpRequestService._completer = making;
-      making.catch(() => {
-        if (HttpRequestService._completer === making) HttpRequestService._completer = undefined;
-      });
+      making.then(
+        (service) => {
+          if (HttpRequestService._completer === making) HttpRequestService._made = service;
+        },
+        () => {
+          if (HttpRequestService._completer === making) HttpRequestService._completer = undefined;
+        },
+      );
     }
     return HttpRequestService._completer;
   }
@@ -70,6 +78,7 @@ export class HttpRequestService {
   static resetForTests(overrides: Partial<Limits> = {}): void {
     HttpRequestService._completer = undefined;
     HttpRequestService._limitationsLogged = false;
+    HttpRequestService._made = undefined;
     TarvoCookieJar.resetForTests();
     limits = { ...defaultLimits, ...overrides };
   }
@@ -79,7 +88,7 @@ export class HttpRequestService {
     url: string,
     named: { parameters?: JsonMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const service = await HttpRequestService.instance;
+    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
     return service._get(url, named.parameters, named.signal);
   }
 
@@ -89,7 +98,7 @@ export class HttpRequestService {
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const service = await HttpRequestService.instance;
+    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
     return service._post(url, data, named.headers, named.signal);
   }
 
@@ -99,7 +108,7 @@ export class HttpRequestService {
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<HttpResponse> {
-    const service = await HttpRequestService.instance;
+    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
     return service._rawPost(url, data, named.headers, named.signal);
   }
 
@@ -173,19 +182,26 @@ export class HttpRequestService {
     if (loginCount === this._loginCount) this._hasUpdateQorva = false;
   }
 
-  async _makeOption(
+  /**
+   * The options of one request. Once the cookie is renewed and the host's headers are known
+   * this is synchronous: no turn of the event loop and no host call per request.
+   */
+  _makeOption(
     request: HostWait,
     headers?: HeaderMap,
     signal?: AbortSignal,
-  ): Promise<Options> {
-    await this._updateCookie(request);
-    const hostHeaders = await this._hostAnswer(
-      'getHeader',
-      HttpConfiguration.instance.headers,
-      request,
-    );
+  ): Options | Promise<Options> {
+    const known = HttpConfiguration.instance.knownHeaders;
+    if (!this._hasUpdateQorva && known !== undefined)
+      return this._optionsWith(known, headers, signal);
+    return this._updateCookie(request)
+      .then(() => this._hostAnswer('getHeader', HttpConfiguration.instance.headers, request))
+      .then((hostHeaders) => this._optionsWith(hostHeaders, headers, signal));
+  }
+
+  private _optionsWith(hostHeaders: HeaderMap, headers?: HeaderMap, signal?: AbortSignal): Options {
     return {
-      headers: mergeHeaders({ ...hostHeaders }, headers),
+      headers: headers === undefined ? hostHeaders : mergeHeaders(hostHeaders, headers),
       contentType: jsonContentType,
       signal,
     };
@@ -197,7 +213,8 @@ export class HttpRequestService {
       const options = await this._makeOption({ method: 'GET', url }, undefined, signal);
       const response = await this._client.get(url, { queryParameters: parameters, options });
       result = decodeObject(response.data);
-      void EmbedLogger.v(`get success---------${response.data}`);
+      if (EmbedLogger.writes(Level.verbose))
+        void EmbedLogger.v(`get success---------${response.data}`);
     } catch (error) {
       if (!(error instanceof HttpClientError)) throw error;
       this._formatError(error);
@@ -215,22 +232,26 @@ export class HttpRequestService {
     try {
       const response = await this._rawPost(url, data, headers, signal);
       result = decodeObject(response.data);
-      void EmbedLogger.v(`post success---------${response.data}`);
+      if (EmbedLogger.writes(Level.verbose))
+        void EmbedLogger.v(`post success---------${response.data}`);
     } catch (error) {
-      void EmbedLogger.v(`post error---------${String(error)}`);
+      if (EmbedLogger.writes(Level.verbose))
+        void EmbedLogger.v(`post error---------${String(error)}`);
       if (error instanceof HttpClientError) this._formatError(error);
     }
     return result;
   }
 
-  async _rawPost(
+  _rawPost(
     url: string,
     data: JsonMap,
     headers?: HeaderMap,
     signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    const options = await this._makeOption({ method: 'POST', url }, headers, signal);
-    return this._client.post(url, { data, options });
+    const made = this._makeOption({ method: 'POST', url }, headers, signal);
+    if (made instanceof Promise)
+      return made.then((options) => this._client.post(url, { data, options }));
+    return this._client.post(url, { data, options: made });
   }
 
   /**

@@ -3,7 +3,7 @@ import { TransportError } from '../../../../platform/http/http_transport';
 import { platform } from '../../../../platform/platform';
 import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
 import { HttpResponse } from './http_response';
-import { InterceptorList } from './interceptor';
+import { type Interceptor, InterceptorList } from './interceptor';
 import { type BaseOptions, type HeaderMap, type Options, RequestOptions } from './request_options';
 
 /**
@@ -42,6 +42,10 @@ function wireHeaders(options: RequestOptions): { [name: string]: string } {
   // Sent with every request, as the maker's servers expect it on GETs too.
   out['content-type'] = options.contentType;
   return out;
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 function wireBody(data: unknown): string | undefined {
@@ -89,22 +93,23 @@ export class HttpClient {
     try {
       // A snapshot: another request may move an interceptor while this one runs.
       for (const interceptor of [...this.interceptors.items]) {
-        if (interceptor.onRequest)
-          options = await this.step(options, () => interceptor.onRequest!(options));
+        if (!interceptor.onRequest) continue;
+        const next = this.step(options, interceptor, interceptor.onRequest, options);
+        options = isPromise(next) ? await next : next;
       }
       let response = await this.send(options);
       for (const interceptor of [...this.interceptors.items]) {
-        const current = response;
-        if (interceptor.onResponse)
-          response = await this.step(options, () => interceptor.onResponse!(current));
+        if (!interceptor.onResponse) continue;
+        const next = this.step(options, interceptor, interceptor.onResponse, response);
+        response = isPromise(next) ? await next : next;
       }
       return response;
     } catch (thrown) {
       let error = thrown instanceof HttpClientError ? thrown : this.wrap(options, thrown);
       for (const interceptor of [...this.interceptors.items]) {
-        const current = error;
-        if (interceptor.onError)
-          error = await this.step(options, () => interceptor.onError!(current));
+        if (!interceptor.onError) continue;
+        const next = this.step(options, interceptor, interceptor.onError, error);
+        error = isPromise(next) ? await next : next;
       }
       throw error;
     }
@@ -127,11 +132,24 @@ export class HttpClient {
     return this._connection;
   }
 
-  private async step<T>(options: RequestOptions, run: () => T | Promise<T>): Promise<T> {
-    try {
-      return await run();
-    } catch (error) {
+  /**
+   * Runs one hook. A synchronous hook's answer is handed on as it is, so a chain of synchronous
+   * hooks costs no extra turn of the event loop; a failure of either kind becomes a client error.
+   */
+  private step<A, T>(
+    options: RequestOptions,
+    interceptor: Interceptor,
+    hook: (this: Interceptor, argument: A) => T | Promise<T>,
+    argument: A,
+  ): T | Promise<T> {
+    const fail = (error: unknown): never => {
       throw error instanceof HttpClientError ? error : this.wrap(options, error);
+    };
+    try {
+      const result = hook.call(interceptor, argument);
+      return isPromise(result) ? result.then(undefined, fail) : result;
+    } catch (error) {
+      return fail(error);
     }
   }
 
@@ -140,12 +158,28 @@ export class HttpClient {
     return new HttpClientError({ kind, requestOptions: options, cause: error });
   }
 
+  private _lastUri: string | undefined;
+  private _lastHost: string | undefined;
+
+  /** The host name of `uri`, undefined when it is no URL; the last answer is kept. */
+  private hostOf(uri: string): string | undefined {
+    if (uri !== this._lastUri) {
+      let host: string | undefined;
+      try {
+        host = new URL(uri).hostname;
+      } catch {
+        host = undefined;
+      }
+      this._lastUri = uri;
+      this._lastHost = host;
+    }
+    return this._lastHost;
+  }
+
   private async send(options: RequestOptions): Promise<HttpResponse> {
     const uri = options.uri;
-    let host = '';
-    try {
-      host = new URL(uri).hostname;
-    } catch {
+    const host = this.hostOf(uri);
+    if (host === undefined) {
       throw new HttpClientError({ kind: 'unknown', requestOptions: options, message: 'not a URL' });
     }
     const connection = this.connection();

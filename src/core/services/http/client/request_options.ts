@@ -64,9 +64,10 @@ export function headerValue(headers: HeaderMap, name: string): unknown {
 /** Everything one request is made of, as interceptors see and change it. */
 export class RequestOptions {
   method: string;
-  /** The full URL without the query parameters given separately. */
-  path: string;
-  queryParameters: { [key: string]: unknown };
+  private _path: string;
+  private _queryParameters: { [key: string]: unknown };
+  /** The URL of `_path` and `_queryParameters` as last computed; cleared when either is set. */
+  private _uri: string | undefined;
   /** A map or list is sent as JSON, a text as it is; absent for no body. */
   data: unknown;
   headers: HeaderMap;
@@ -87,8 +88,8 @@ export class RequestOptions {
   }) {
     const { base, options } = fields;
     this.method = fields.method;
-    this.path = fields.path;
-    this.queryParameters = { ...fields.queryParameters };
+    this._path = fields.path;
+    this._queryParameters = { ...fields.queryParameters };
     this.data = fields.data;
     this.contentType = options?.contentType ?? base.contentType;
     this.headers = mergeHeaders(base.headers, options?.headers);
@@ -99,8 +100,42 @@ export class RequestOptions {
     this.validateStatus = base.validateStatus;
   }
 
-  /** The URL the request goes to, query parameters included. */
-  get uri(): string {
-    return withQuery(this.path, this.queryParameters);
+  /** The full URL without the query parameters given separately. */
+  get path(): string {
+    return this._path;
   }
+
+  set path(value: string) {
+    this._path = value;
+    this._uri = undefined;
+  }
+
+  /**
+   * The query parameters given apart from the URL. An interceptor that changes them assigns a
+   * new map, so the URL is made again.
+   */
+  get queryParameters(): { [key: string]: unknown } {
+    return this._queryParameters;
+  }
+
+  set queryParameters(value: { [key: string]: unknown }) {
+    this._queryParameters = value;
+    this._uri = undefined;
+  }
+
+  /**
+   * The URL the request goes to, query parameters included. Every step of the chain reads it,
+   * so it is made once for each path and parameter map; without parameters it is the path.
+   */
+  get uri(): string {
+    this._uri ??= hasEntries(this._queryParameters)
+      ? withQuery(this._path, this._queryParameters)
+      : this._path;
+    return this._uri;
+  }
+}
+
+function hasEntries(map: { readonly [key: string]: unknown }): boolean {
+  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+  return false;
 }

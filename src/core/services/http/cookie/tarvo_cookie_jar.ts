@@ -11,12 +11,15 @@ type CookieTable = Map<string, Map<string, Map<string, StoredCookie>>>;
 
 /** Shared by every jar for the life of the process: [domain cookies, host cookies]. */
 const _domains: [CookieTable, CookieTable] = [new Map(), new Map()];
+/** Moves on every change of the shared tables, so what was read from them can be kept until then. */
+let _version = 0;
 
 function store(table: CookieTable, key: string, path: string, cookie: HttpCookie): void {
   let paths = table.get(key);
   if (!paths) table.set(key, (paths = new Map()));
   let named = paths.get(path);
   if (!named) paths.set(path, (named = new Map()));
+  _version++;
   // Map.set keeps the old place of a name stored again.
   named.set(cookie.name, { cookie, creationTime: Math.floor(Date.now() / 1000) });
 }
@@ -59,6 +62,12 @@ export class TarvoCookieJar {
   static resetForTests(): void {
     _domains[0].clear();
     _domains[1].clear();
+    _version++;
+  }
+
+  /** Changes whenever any jar stores a cookie (every jar shares one store). */
+  static get version(): number {
+    return _version;
   }
 
   saveFromResponse(url: string, cookies: readonly HttpCookie[]): void {
