@@ -1,8 +1,8 @@
 /**
  * Bursts of log calls into a real temporary folder: how long until every line is in the file,
  * against the median of several raw appends of the same bytes. The cold burst is the first one
- * of a fresh process (the logger exists, nothing of it is warm); the warm burst follows a first
- * burst in the same process. The module's code runs as a bundle. Run with
+ * of a fresh process (the logger exists, nothing of it is warm); the warm figures are the
+ * medians of the bursts that follow it in another process. The module's code runs as a bundle. Run with
  * `npx tsx bench/log_burst.bench.ts`, or call `run()`.
  */
 import { spawn } from 'node:child_process';
@@ -31,11 +31,14 @@ export interface BurstFigures {
 export interface LogBurstFigures {
   lines: number;
   rawAppends: number;
+  /** Warm bursts measured; their medians are reported. */
+  warmBursts: number;
   cold: BurstFigures;
   warm: BurstFigures;
 }
 
 const rawAppends = 7;
+const warmBursts = 9;
 
 /** One process's bursts: the first is cold, the last warm. */
 async function bursts(bundle: string, lines: number, count: number): Promise<BurstFigures[]> {
@@ -122,8 +125,17 @@ function coldInChild(bundle: string, lines: number): Promise<BurstFigures> {
 export async function run(lines = 10_000): Promise<LogBurstFigures> {
   const bundle = await buildSubject('log_burst_subject');
   const cold = await coldInChild(bundle, lines);
-  const warm = (await bursts(bundle, lines, 3)).at(-1)!;
-  return { lines, rawAppends, cold, warm };
+  // The bursts after the first, each against its own raw appends; the median of each figure.
+  const later = (await bursts(bundle, lines, warmBursts + 1)).slice(1);
+  const pick = (key: keyof BurstFigures): number => median(later.map((b) => b[key]));
+  const warm: BurstFigures = {
+    appends: pick('appends'),
+    issueMs: pick('issueMs'),
+    elapsedMs: pick('elapsedMs'),
+    rawAppendMedianMs: pick('rawAppendMedianMs'),
+    ratio: pick('ratio'),
+  };
+  return { lines, rawAppends, warmBursts, cold, warm };
 }
 
 function checkInOrder(text: string, lines: number): void {
@@ -142,7 +154,7 @@ export function print(f: LogBurstFigures): void {
   console.log(`log burst: ${f.lines} lines, all in order; raw append = median of ${f.rawAppends}`);
   for (const [name, b] of [
     ['cold (fresh process)', f.cold],
-    ['warm (after a burst)', f.warm],
+    [`warm (median of ${f.warmBursts})`, f.warm],
   ] as const) {
     console.log(
       `  ${name}  ${ms(b.elapsedMs)} until written (calls ${ms(b.issueMs)}, ${b.appends} ` +

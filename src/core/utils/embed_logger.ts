@@ -120,8 +120,27 @@ export class EmbedLogger {
     return instance;
   }
 
+  /**
+   * Once the logger exists and no earlier call still waits for it, a call writes at once and
+   * answers one shared settled promise: no promise, no wait and no bookkeeping per line, and the
+   * order of the calls is kept. Until then each call waits for the instance in turn.
+   */
+  private static track(level: Level, message: string, error?: unknown): Promise<void> {
+    const logger = EmbedLogger._sharedLogger;
+    if (logger === null || EmbedLogger._callsInFlight > 0 || EmbedLogger._completer === null) {
+      return EmbedLogger.trackLater(level, message, error);
+    }
+    try {
+      logger.log(level, message, error);
+    } catch (failure) {
+      // Rejected rather than thrown, as the waiting path fails, so it surfaces as uncaught.
+      return Promise.reject(failure);
+    }
+    return written;
+  }
+
   // The returned promise is left untouched so that a failing call still surfaces as uncaught.
-  private static async track(level: Level, message: string, error?: unknown): Promise<void> {
+  private static async trackLater(level: Level, message: string, error?: unknown): Promise<void> {
     const generation = EmbedLogger._generation;
     EmbedLogger._callsInFlight++;
     try {
@@ -140,6 +159,9 @@ export class EmbedLogger {
     for (const resolve of waiting) resolve();
   }
 }
+
+/** What every log call on the synchronous path answers. */
+const written: Promise<void> = Promise.resolve();
 
 function buildLogger(directory: string): Logger {
   return new Logger(

@@ -280,6 +280,28 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('keeps the order of calls made while the logger comes into being and after it', async () => {
+    // Each call asks the delegate until the first answer arrives; one answer serves them all.
+    let answer!: (directory: string) => void;
+    const directory = new Promise<string>((resolve) => (answer = resolve));
+    EmbedLogger.delegate = { filePath: () => directory };
+    const expected: string[] = [];
+    const log = (text: string): void => {
+      expected.push(`[D]  ${text}`);
+      void EmbedLogger.d(text);
+    };
+    log('first');
+    log('second');
+    answer(logDir);
+    // One call per turn, so some land while the first ones still wait for the logger.
+    for (let n = 0; n < 20; n++) {
+      log(`turn ${n}`);
+      await Promise.resolve();
+    }
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual(expected);
+  });
+
   it('keeps order across slow appends and goes on after a failed one', async () => {
     let started = 0;
     const appends = countingAppends(p, async (write) => {

@@ -34,8 +34,10 @@ export class CombineLogOutput implements LogOutput {
   }
 
   private write(lines: readonly string[]): void {
-    let text = '';
-    for (const line of lines) text += `${DateUtil.standardText(new Date())}: ${line}\n`;
+    // The lines of one delivery are written at one moment, so they share its stamp.
+    // One join makes the text flat at once, rather than a chain of pieces to flatten later.
+    const stamp = `${DateUtil.standardText(new Date())}: `;
+    const text = `${stamp}${lines.join(`\n${stamp}`)}\n`;
     const file = this._getLogFile();
     if (file) file.add(text);
   }
