@@ -1,9 +1,5 @@
 import type { ChannelHandler, HostMessenger } from '../../../src/platform/messenger/host_messenger';
-import {
-  createMessengerPair,
-  type DeliveredCall,
-  type SentCall,
-} from '../../../src/platform/messenger/in_process_messenger';
+import { createMessengerPair } from '../../../src/platform/messenger/in_process_messenger';
 import {
   MissingPluginException,
   PlatformException,
@@ -22,13 +18,13 @@ import {
 } from './host_settings';
 import { type NativePage, nativePageForUrl } from './native_pages';
 import { Store } from './store';
+import { TrafficLog } from './traffic_log';
 
 export const dataChannel = 'com.kelvo.EmbedDataChannel';
 export const containerChannel = 'com.kelvo.HybridContainer';
 export const messageChannel = 'com.kelvo.MessageCenter';
 
-/** One call on a channel as the traffic panel and `traffic()` show it; pending until answered. */
-export type TrafficRecord = DeliveredCall & { pending?: true };
+export type { TrafficRecord } from './traffic_log';
 
 export type StackEntry =
   | { kind: 'module'; uniqueId: string; pageName: string; arguments: StandardValue }
@@ -55,7 +51,7 @@ export const logDirectory = '/logs';
  */
 export class DevHost {
   readonly settings = new Store<HostSettings>(loadSettings());
-  readonly traffic = new Store<readonly TrafficRecord[]>([]);
+  readonly traffic = new TrafficLog();
   readonly stack = new Store<readonly StackEntry[]>([]);
   readonly alerts = new Store<readonly AlertRequest[]>([]);
   readonly toasts = new Store<
@@ -84,7 +80,7 @@ export class DevHost {
   readonly started = new Promise<void>((resolve) => (this.startedUp = resolve));
 
   constructor() {
-    const pair = createMessengerPair({ onSent: (call) => this.record(call) });
+    const pair = createMessengerPair({ onSent: (call) => this.traffic.record(call) });
     this.moduleMessenger = pair.module;
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
@@ -212,7 +208,7 @@ export class DevHost {
     clearWebPreferences();
     this.clipboard.clear();
     this.settings.set(defaultSettings());
-    this.traffic.set([]);
+    this.traffic.clear();
     this.statistics.set([]);
     this.notices.set([]);
     this.exceptions.set([]);
@@ -229,19 +225,6 @@ export class DevHost {
     if (covered === this.covered) return;
     this.covered = covered;
     await this.host.invoke(containerChannel, 'setCovered', { covered }).catch(() => undefined);
-  }
-
-  /** Records the call now, marked pending, and puts its answer in the same place later. */
-  private record(call: SentCall): (delivered: DeliveredCall) => void {
-    const pending: TrafficRecord = { ...call, answer: null, pending: true };
-    this.traffic.update((t) => [...t, pending]);
-    return (delivered) =>
-      this.traffic.update((t) => {
-        const index = t.indexOf(pending);
-        // A reset in between dropped the record: the answer belongs to no list any more.
-        if (index < 0) return t;
-        return [...t.slice(0, index), { ...delivered }, ...t.slice(index + 1)];
-      });
   }
 
   /** Serves a channel the host opens later (the per-view channel of a platform view). */
