@@ -1,9 +1,10 @@
 import { DevHost } from '../../devhost/client/host/devhost';
 import { registerEmbedWebview } from '../../devhost/client/host/embed_webview_factory';
 import { PlatformViewRegistry } from '../../devhost/client/host/platform_view_factories';
-import { startModuleIn } from '../../devhost/client/host/start_module';
+import { requestDevhostConfig, startModuleIn } from '../../devhost/client/host/start_module';
 
 // The cold-start benchmark's page: the module and the host side of its channels, no panels.
+void requestDevhostConfig();
 const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
 registerEmbedWebview(platformViews, host);

@@ -7,10 +7,11 @@ import { registerEmbedWebview } from './host/embed_webview_factory';
 import { Panels } from './host/panels';
 import { PhoneOverlays } from './host/phone_overlays';
 import { PlatformViewRegistry } from './host/platform_view_factories';
-import { startModuleIn } from './host/start_module';
+import { requestDevhostConfig, startModuleIn } from './host/start_module';
 import { installTestApi } from './host/test_api';
 import { registerTestPages } from './host/test_pages';
 
+void requestDevhostConfig();
 const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
 registerEmbedWebview(platformViews, host);

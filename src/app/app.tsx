@@ -39,19 +39,24 @@ export function EmbedApp(): ReactNode {
   );
 }
 
-/** Black until the localization files are loaded; then the page container. */
+/**
+ * Black until the localization files are loaded, then the page container; with the texts in the
+ * bundle the container is drawn in the first pass.
+ */
 function AppContent({ model }: { model: AppViewModel }): ReactNode {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => model.textsLoaded);
   const [cupertinoTexts, setCupertinoTexts] = useState<CupertinoControlTexts>();
   useEffect(() => {
     let current = true;
-    model.run().then(
-      (answer) => {
-        if (current && answer) setReady(true);
-      },
-      // A failed start leaves the black screen: there is nothing the user could do about it.
-      () => undefined,
-    );
+    if (!model.textsLoaded) {
+      model.run().then(
+        (answer) => {
+          if (current && answer) setReady(true);
+        },
+        // A failed start leaves the black screen: there is nothing the user could do about it.
+        () => undefined,
+      );
+    }
     void model.localeDelegate.load(zhCN).then((texts) => current && setCupertinoTexts(texts));
     return () => {
       current = false;

@@ -27,6 +27,8 @@ export class AppViewModel extends SharedBaseViewModel {
   private readonly _moduleManager = new ModuleManager(() => createElement(RootTabBarPage));
   pages: Map<string, PageBuilder> | undefined;
   private _localeDelegate: CommonLocalizationsDelegate | undefined;
+  /** The text table is complete: from the start when every file is in the bundle. */
+  textsLoaded = false;
 
   constructor(services: Services) {
     super();
@@ -46,6 +48,8 @@ export class AppViewModel extends SharedBaseViewModel {
     this._localeDelegate = new CommonLocalizationsDelegate(
       this._moduleManager.getLocalizationFileNames(),
     );
+    // Texts compiled into the bundle are there at once, so the first pass draws the container.
+    this.textsLoaded = this._localeDelegate.loadFileNow();
   }
 
   private _loadModules(): void {
@@ -59,7 +63,8 @@ export class AppViewModel extends SharedBaseViewModel {
 
   /** Answers true once the localization files are loaded. */
   async run(): Promise<boolean> {
-    await this.localeDelegate.loadFile();
+    if (!this.textsLoaded) await this.localeDelegate.loadFile();
+    this.textsLoaded = true;
     return true;
   }
 

@@ -4,6 +4,24 @@ import type { DevHost } from './devhost';
 import { chosenDevice, defaultInsets } from './devices';
 import type { PlatformViewRegistry } from './platform_view_factories';
 
+interface DevhostConfig {
+  origins: { [key: string]: string };
+  forwardProxy?: string | null;
+}
+
+let configRequest: Promise<DevhostConfig> | undefined;
+
+/**
+ * The origins are the server's: the host hands them to the module as it starts its root view.
+ * The page asks for them as its script starts, so the answer is there by the time React is.
+ */
+export function requestDevhostConfig(): Promise<DevhostConfig> {
+  configRequest ??= fetch('/__devhost/config').then(
+    async (answer) => (await answer.json()) as DevhostConfig,
+  );
+  return configRequest;
+}
+
 /**
  * Starts the module in `screen` the way a native host starts its root view, then opens "Root"
  * unless told not to, and marks the host started.
@@ -16,11 +34,7 @@ export async function startModuleIn(
 ): Promise<void> {
   const ios = host.isIOS;
   const phone = chosenDevice(host.settings.value.platform);
-  // The origins are the server's: the host hands them to the module as it starts its root view.
-  const config = (await (await fetch('/__devhost/config')).json()) as {
-    origins: { [key: string]: string };
-    forwardProxy?: string | null;
-  };
+  const config = await requestDevhostConfig();
   host.standInProxy.set(config.forwardProxy ?? '');
   installWebPlatform({
     messenger: host.moduleMessenger,

@@ -70,6 +70,11 @@ export class CommonLocalizationsDelegate {
     return false;
   }
 
+  /** Loads the text table at once when every file is in the bundle; answers whether it did. */
+  loadFileNow(): boolean {
+    return Localizations.instance.loadBundled(zhCN.languageCode, this.fileNames);
+  }
+
   async loadFile(): Promise<void> {
     await this.load(zhCN);
     await Localizations.instance.load(zhCN.languageCode, this.fileNames);

@@ -23,10 +23,35 @@ export class Localizations {
     return this;
   }
 
+  /**
+   * The same merge done at once, when every file is compiled into the bundle; answers false,
+   * having merged nothing, when one of them has to be loaded.
+   */
+  loadBundled(languageCode: string, fileNames: readonly string[]): boolean {
+    const assets = platform().assets;
+    const texts: Array<[string, string]> = [];
+    for (const name of ['localization', ...fileNames]) {
+      const file = `${name}_${languageCode}.json`;
+      const text = assets.bundledText?.(`locale/${file}`);
+      if (text === undefined) return false;
+      texts.push([file, text]);
+    }
+    for (const [file, text] of texts) this._merge(file, text);
+    return true;
+  }
+
   async _appendValues(name: string, languageCode: string): Promise<void> {
     const file = `${name}_${languageCode}.json`;
     try {
-      const text = await platform().assets.loadText(`locale/${file}`);
+      this._merge(file, await platform().assets.loadText(`locale/${file}`));
+    } catch (error) {
+      void EmbedLogger.e(`Localizations load ${file} error `, error);
+    }
+  }
+
+  /** A file that cannot be read loses its own entries only. */
+  private _merge(file: string, text: string): void {
+    try {
       const decoded: unknown = JSON.parse(text);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError(`${file}: the top level is not an object`);

@@ -2,4 +2,9 @@
 export interface AssetBundle {
   /** Rejects when the asset does not exist. */
   loadText(path: string): Promise<string>;
+  /**
+   * The text of an asset compiled into the module's bundle, at once; undefined when the asset
+   * has to be loaded. Runtimes without such assets leave it out.
+   */
+  bundledText?(path: string): string | undefined;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
+import { bundledText } from '../assets/bundled_texts';
 import type { Clipboard } from '../clipboard/clipboard';
 import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import { RelayTransport } from '../http/relay_transport.web';
@@ -103,7 +104,11 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     clipboard: options.clipboard ?? browserClipboard(),
     toast: { show: (message, position = 'bottom') => options.showToast(message, position) },
     assets: {
+      // The module's own texts are in the bundle; other assets come from the server.
+      bundledText,
       async loadText(path) {
+        const text = bundledText(path);
+        if (text !== undefined) return text;
         const response = await fetch(
           `${base}/assets/${path.split('/').map(encodeURIComponent).join('/')}`,
         );
