@@ -54,27 +54,28 @@ describe('start-up', () => {
   });
   afterAll(() => host.close());
 
-  it('stays black until the localization files are loaded, then the host opens "Root" over "/"', async () => {
+  it('draws the container in its first pass with the texts of the bundle, then the host opens "Root" over "/"', async () => {
     const { page } = host;
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/locale/common_zh.json', async (route) => {
-      await held;
-      await route.continue();
+    const textRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/locale/')) textRequests.push(request.url());
+    });
+    // The black start-up view would show while texts are fetched; with them in the bundle it never does.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="embed-startup"]'))
+          (window as unknown as { sawBlackStart: boolean }).sawBlackStart = true;
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(host.url);
-    const startup = page.getByTestId('embed-startup');
-    await startup.waitFor();
-    expect(await startup.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(0, 0, 0)',
-    );
-    expect(await page.getByText('404').count()).toBe(0);
-    release();
     const screen = page.getByTestId('module-screen');
     await screen.getByRole('tab', { name: '首页', selected: true }).waitFor();
     await screen.getByRole('tab', { name: '我的', selected: false }).waitFor();
     await screen.locator('iframe[title^="web view"]').waitFor();
-    expect(await startup.count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { sawBlackStart?: boolean }).sawBlackStart),
+    ).toBeUndefined();
+    expect(textRequests).toEqual([]);
     expect(
       (await page.evaluate(() => window.devHost.stack())).map(
         (e) => e.kind === 'module' && e.pageName,

@@ -38,6 +38,8 @@ export class EmbedLogger {
   /** Bumped by a reset so calls from before it leave the new count alone. */
   private static _generation = 0;
   private static _whenNoCalls: Array<() => void> = [];
+  /** Settles once the last waiting call has written its line or failed. */
+  private static _lastTurn: Promise<void> = Promise.resolve();
 
   private constructor(private readonly _logger: Logger) {}
 
@@ -103,6 +105,7 @@ export class EmbedLogger {
     EmbedLogger._sharedLogger = null;
     EmbedLogger._completer = null;
     EmbedLogger._callsInFlight = 0;
+    EmbedLogger._lastTurn = Promise.resolve();
     EmbedLogger._generation++;
     EmbedLogger.releaseFlushes();
   }
@@ -139,14 +142,24 @@ export class EmbedLogger {
     return written;
   }
 
+  /**
+   * A call that waits for the instance. Each waits for its own answer of the delegate, and those
+   * may come in any order, so a call also waits for the one before it: lines keep call order.
+   */
   // The returned promise is left untouched so that a failing call still surfaces as uncaught.
   private static async trackLater(level: Level, message: string, error?: unknown): Promise<void> {
     const generation = EmbedLogger._generation;
     EmbedLogger._callsInFlight++;
+    const previous = EmbedLogger._lastTurn;
+    let done!: () => void;
+    EmbedLogger._lastTurn = new Promise<void>((resolve) => (done = resolve));
     try {
       const instance = await EmbedLogger._instance;
+      await previous;
       instance._logger.log(level, message, error);
     } finally {
+      // Also after a failure: the next call's turn comes once this one's would have.
+      void previous.then(done);
       if (generation === EmbedLogger._generation && --EmbedLogger._callsInFlight === 0) {
         EmbedLogger.releaseFlushes();
       }

@@ -8,7 +8,9 @@ import { resetSingletons } from '../../../src/core/reset_singletons';
 import { CommonLocalizationsDelegate } from '../../../src/core/utils/common_localizations_delegate';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations, localized } from '../../../src/core/utils/localizations';
+import { bundledAssetPaths, bundledText } from '../../../src/platform/assets/bundled_texts';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
+import { installPlatform } from '../../../src/platform/platform';
 
 const assetRoots: string[] = [];
 afterAll(async () => {
@@ -100,6 +102,45 @@ describe('Localizations', () => {
     const missing = keys.split(' ').filter((k) => !/[\u4e00-\u9fff]/.test(localized(k)));
     expect(missing).toEqual([]);
     expect(await logLines()).toEqual([]);
+  });
+});
+
+describe('texts compiled into the bundle', () => {
+  beforeEach(() => resetSingletons());
+
+  /** A platform whose bundle holds `files`; everything else has to be loaded. */
+  async function bundling(files: { [name: string]: string }): Promise<void> {
+    const p = await installNodePlatform();
+    installPlatform({
+      ...p,
+      assets: { ...p.assets, bundledText: (asset) => files[asset.replace(/^locale\//, '')] },
+    });
+  }
+
+  it('are merged at once in the same order as loaded ones', async () => {
+    await bundling({
+      'localization_zh.json': '{"home": "首页", "shared": "general"}',
+      'message_zh.json': '{"shared": "message"}',
+      'common_zh.json': '{"shared": "common"}',
+    });
+    const delegate = new CommonLocalizationsDelegate(['message', 'common']);
+    expect(delegate.loadFileNow()).toBe(true);
+    expect([localized('home'), localized('shared')]).toEqual(['首页', 'common']);
+  });
+
+  it('are left alone, and nothing merged, when one file is not in the bundle', async () => {
+    await bundling({ 'localization_zh.json': '{"home": "首页"}' });
+    expect(new CommonLocalizationsDelegate(['message']).loadFileNow()).toBe(false);
+    expect(localized('home')).toBe('home');
+  });
+
+  it('ship with the browser and device bundles, every locale file among them', async () => {
+    const onDisk = (await fs.readdir(path.join(process.cwd(), 'locale'))).sort();
+    expect([...bundledAssetPaths].sort()).toEqual(onDisk.map((file) => `locale/${file}`));
+    for (const file of onDisk) {
+      const text = await fs.readFile(path.join(process.cwd(), 'locale', file), 'utf8');
+      expect(JSON.parse(bundledText(`locale/${file}`)!)).toEqual(JSON.parse(text));
+    }
   });
 });
 

@@ -69,6 +69,15 @@ describe('HttpRequestService requests', () => {
     expect(world.logs.filter((line) => line.startsWith('v '))).toEqual([]);
   });
 
+  it('asks the host once for headers and session value when the first requests start together', async () => {
+    await Promise.all(
+      [0, 1, 2, 3].map((i) => HttpRequestService.get(`${world.origin}/n`, { parameters: { i } })),
+    );
+    expect(world.hostCalls.filter((m) => m === 'getHeader')).toHaveLength(1);
+    expect(world.hostCalls.filter((m) => m === 'getQorva')).toHaveLength(1);
+    expect(server.received.every((r) => r.headers.cookie === 'QORVA=session-1')).toBe(true);
+  });
+
   it('lets the host and the caller replace "version", whatever its letter case', async () => {
     world.host.headers = { Version: '2.0.0' };
     await HttpRequestService.get(`${world.origin}/a`);

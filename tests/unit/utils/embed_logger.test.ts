@@ -280,6 +280,24 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('keeps call order when the directory answers arrive out of order', async () => {
+    // Each call before the first answer asks for itself; here the later questions answer first.
+    const asked: Array<(directory: string) => void> = [];
+    EmbedLogger.delegate = { filePath: () => new Promise((resolve) => asked.push(resolve)) };
+    void EmbedLogger.d('one');
+    void EmbedLogger.d('two');
+    void EmbedLogger.d('three');
+    expect(asked).toHaveLength(3);
+    asked[2]!(logDir);
+    asked[0]!(logDir);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    void EmbedLogger.d('four');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    asked[1]!(logDir);
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual(['[D]  one', '[D]  two', '[D]  three', '[D]  four']);
+  });
+
   it('keeps the order of calls made while the logger comes into being and after it', async () => {
     // Each call asks the delegate until the first answer arrives; one answer serves them all.
     let answer!: (directory: string) => void;

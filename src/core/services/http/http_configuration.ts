@@ -5,6 +5,26 @@ import { ProxyInfo } from './proxy_info';
 export const keyProxySwitch = 'key_proxy_switch';
 export const keyHttpProxy = 'key_http_proxy';
 
+/** One read at a time: callers that ask while it runs share it; a settled read is forgotten. */
+class SharedRead<T> {
+  private pending: Promise<T> | undefined;
+
+  run(start: () => Promise<T>): Promise<T> {
+    if (this.pending) return this.pending;
+    const read = start();
+    this.pending = read;
+    const done = (): void => {
+      if (this.pending === read) this.pending = undefined;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  forget(): void {
+    this.pending = undefined;
+  }
+}
+
 /**
  * What the request service takes from outside: the host's headers and session value (asked
  * once per start, then cached) and the developer's proxy setting from the preference store.
@@ -25,6 +45,8 @@ export class HttpConfiguration {
   private _headers: { [name: string]: unknown } | undefined;
   private _qorva: string | undefined;
   private _proxyInfo: ProxyInfo | undefined;
+  private readonly _headersRead = new SharedRead<{ [name: string]: unknown }>();
+  private readonly _qorvaRead = new SharedRead<string>();
 
   /** Installs the host link; what was cached from an earlier one is forgotten. */
   update(configuration: PlatformConfiguration): void {
@@ -32,6 +54,8 @@ export class HttpConfiguration {
     this._headers = undefined;
     this._qorva = undefined;
     this._proxyInfo = undefined;
+    this._headersRead.forget();
+    this._qorvaRead.forget();
   }
 
   get configuration(): PlatformConfiguration {
@@ -41,7 +65,8 @@ export class HttpConfiguration {
 
   get headers(): Promise<{ [name: string]: unknown }> {
     if (this._headers) return Promise.resolve(this._headers);
-    return this._readHeaders();
+    // Requests that start together share one question to the host.
+    return this._headersRead.run(() => this._readHeaders());
   }
 
   /** The host's headers once read, without waiting; undefined before the first answer. */
@@ -51,7 +76,7 @@ export class HttpConfiguration {
 
   get qorva(): Promise<string> {
     if (this._qorva !== undefined) return Promise.resolve(this._qorva);
-    return this._readQorva();
+    return this._qorvaRead.run(() => this._readQorva());
   }
 
   refreshQorva(value: string): void {
