@@ -54,6 +54,11 @@ export class HttpConfiguration {
     this._headers = undefined;
     this._qorva = undefined;
     this._proxyInfo = undefined;
+    this.forgetPendingReads();
+  }
+
+  /** Questions to the host still open are not shared any more: the next caller asks anew. */
+  forgetPendingReads(): void {
     this._headersRead.forget();
     this._qorvaRead.forget();
   }

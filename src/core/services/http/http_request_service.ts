@@ -264,6 +264,8 @@ export class HttpRequestService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
+        // The question still open is given up, so that the next request asks again.
+        HttpConfiguration.instance.forgetPendingReads();
         const requestOptions = new RequestOptions({
           base: this._options,
           method: request.method,
