@@ -26,13 +26,11 @@ export interface MessageListPageProps {
 const backgroundAspect = 2435 / 1124;
 
 /**
- * A cell renders a screen ahead and behind; beyond that it is unmounted, so a long list costs
- * what is on screen, also during a fast fling, where small batches keep the list from drawing
- * cells it has already passed.
+ * A cell renders a few screens ahead and behind; beyond that it is unmounted, so a long list
+ * costs what is on screen.
  */
 const initialCells = 10;
-const windowScreens = 3;
-const cellsPerBatch = 5;
+const windowScreens = 5;
 
 /** The message centre page. */
 export function MessageListPage({ notifyType = NotifyType.all }: MessageListPageProps): ReactNode {
@@ -95,7 +93,6 @@ function MessageListContent({ model }: { model: MessageViewModel }): ReactNode {
                 ),
                 initialNumToRender: initialCells,
                 windowSize: windowScreens,
-                maxToRenderPerBatch: cellsPerBatch,
               }
             : { children: <MessageBody model={model} /> })}
         />

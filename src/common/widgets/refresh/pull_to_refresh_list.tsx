@@ -55,7 +55,6 @@ export interface PullToRefreshListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
   windowSize?: number;
-  maxToRenderPerBatch?: number;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -85,7 +84,6 @@ export function PullToRefreshList<T>({
   contentContainerStyle,
   initialNumToRender,
   windowSize,
-  maxToRenderPerBatch,
   testID,
   accessibilityLabel,
 }: PullToRefreshListProps<T>): ReactNode {
@@ -207,7 +205,6 @@ export function PullToRefreshList<T>({
             overScrollMode="never"
             initialNumToRender={initialNumToRender}
             windowSize={windowSize}
-            maxToRenderPerBatch={maxToRenderPerBatch}
             style={styles.fill}
           />
         </Animated.View>
