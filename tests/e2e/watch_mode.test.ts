@@ -91,4 +91,17 @@ describe('npm start rebuilds on change', () => {
     expect(server.exitCode).toBeNull();
     expect(output).not.toMatch(/Development host: [\s\S]*Development host: /);
   });
+
+  it('reloads the page with an edited text of locale/', async () => {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.evaluate(() => window.devHost.ready());
+    const screen = page.getByTestId('module-screen');
+    await screen.getByText('我的', { exact: true }).waitFor();
+    const file = path.join(copy, 'locale', 'localization_zh.json');
+    const texts = JSON.parse(await fs.readFile(file, 'utf8')) as Record<string, string>;
+    await fs.writeFile(file, JSON.stringify({ ...texts, my: '我的（改）' }, null, 2));
+    await screen.getByText('我的（改）', { exact: true }).waitFor({ timeout: 30_000 });
+    expect(server.exitCode).toBeNull();
+  });
 });

@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -20,11 +21,18 @@ export async function installViteWatch(
 ): Promise<ViteDevServer> {
   const { createServer } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
+  const cacheDir = path.join(context.repoRoot, '.cache', 'vite-watch');
+  // What the page is made of, and nothing else of the repository (not the data folder).
+  const served = [
+    ...['src', 'devhost/client', 'assets', 'locale'].map((p) => path.join(context.repoRoot, p)),
+    realpathSync(path.join(context.repoRoot, 'node_modules')),
+    cacheDir,
+  ];
   const vite = await createServer({
     configFile: path.join(context.repoRoot, 'vite.config.ts'),
     root: path.join(context.repoRoot, 'devhost', 'client'),
     // A copy of the repository beside another must not share its pre-bundled dependencies.
-    cacheDir: path.join(context.repoRoot, '.cache', 'vite-watch'),
+    cacheDir,
     plugins: [react()],
     appType: 'spa',
     logLevel: 'warn',
@@ -33,7 +41,7 @@ export async function installViteWatch(
       middlewareMode: true,
       // The reload channel rides on this server's own port, so one address serves everything.
       hmr: { server: app.server },
-      fs: { allow: [context.repoRoot] },
+      fs: { allow: served },
     },
   });
   const folders = RELOAD_FOLDERS.map((folder) => path.join(context.repoRoot, folder));
