@@ -22,6 +22,23 @@ const operations: [string, string][] = [
   ['await devHost.back()', 'the back button: closes the top native page or asks the module'],
   ['devHost.alerts() / devHost.answerAlert(id, 2)', 'the open host alerts, and answering one'],
   ['await devHost.reset()', 'settings, records and the stand-in back to their first state'],
+  [
+    "await devHost.setProfile({name: '小明', isCertify: true})",
+    'who the stand-in says the user is ({}: the seeded user)',
+  ],
+  [
+    'await devHost.setPopWindows([])',
+    'the home pop-ups the stand-in answers ([] none, null the seeded ones)',
+  ],
+  [
+    "await devHost.setNewestMessageAction({actionType: 1002, link: 'https://…'})",
+    "the newest unread message's action, so the home card shows",
+  ],
+  ["devHost.setClipboard('[]') / devHost.clipboard()", "the phone's clipboard"],
+  [
+    "await devHost.probe.call('invokeMethod', 'isLogin')",
+    'a data-channel operation called as the features call it',
+  ],
 ];
 
 const endpoints: [string, string][] = [
@@ -44,6 +61,20 @@ const endpoints: [string, string][] = [
     "the module's log files; /__devhost/logs/<name> one of them, /__devhost/logs/all.txt this run's",
   ],
   ['GET /__devhost/agreements', 'the terms agreements recorded'],
+  [
+    'POST /__devhost/profile {"name": "小明"}',
+    'the user the profile and balance endpoints describe',
+  ],
+  ['POST /__devhost/home/pop-windows {"list": []}', 'the home pop-ups the stand-in answers'],
+  [
+    'POST /__devhost/home/newest-message {"action_type": 1002, "link": "https://…"}',
+    "the newest unread message's action",
+  ],
+  ['GET /__devhost/proxy', 'what passed the stand-in forward proxy'],
+  [
+    '/__devhost/files/…, POST /__devhost/relay',
+    "the browser platform's file API and HTTP transport",
+  ],
   ['POST /__devhost/reset', 'the stand-in service and the data folder back to the seed'],
 ];
 
