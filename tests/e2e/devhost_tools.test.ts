@@ -131,4 +131,31 @@ describe('the development host panels', () => {
     expect(Math.abs(tx! - px!)).toBeLessThan(2);
     expect(Math.abs(ty! - py!)).toBeLessThan(2);
   });
+
+  it('closes the top module page with the host’s own closePage, and plays the phone picked', async () => {
+    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    const native = panel('宿主操作');
+    await native.getByRole('button', { name: 'closePage (top module page)' }).click();
+    await native.getByText('closePage MessageCenterPage ⇒ true').waitFor();
+    expect(
+      await host.page.evaluate(() =>
+        window.devHost.stack().map((e) => e.kind === 'module' && e.pageName),
+      ),
+    ).toEqual(['/']);
+
+    // Picking a phone restarts the module on it.
+    const pick = async (name: string): Promise<void> => {
+      await Promise.all([
+        host.page.waitForEvent('load'),
+        panel('宿主操作').getByLabel('phone').selectOption(name),
+      ]);
+      await host.page.evaluate(() => window.devHost.ready());
+    };
+    await pick('iPhone SE');
+    const box = await host.page.getByTestId('module-screen').boundingBox();
+    expect([box!.width, box!.height]).toEqual([375, 667]);
+    expect(await host.page.getByLabel('iOS phone').count()).toBe(1);
+    await pick('');
+    expect(await host.page.getByLabel('iOS phone').count()).toBe(1);
+  });
 });
