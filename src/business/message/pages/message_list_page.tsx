@@ -26,11 +26,13 @@ export interface MessageListPageProps {
 const backgroundAspect = 2435 / 1124;
 
 /**
- * A cell renders a few screens ahead and behind; beyond that it is unmounted, so a long list
+ * A cell renders a screen and a half ahead and behind; beyond that it is unmounted, so a long list
  * costs what is on screen.
  */
 const initialCells = 10;
-const windowScreens = 5;
+const windowScreens = 4;
+/** Small batches keep a fast fling from drawing cells it has already passed. */
+const cellsPerBatch = 4;
 
 /** The message centre page. */
 export function MessageListPage({ notifyType = NotifyType.all }: MessageListPageProps): ReactNode {
@@ -93,6 +95,7 @@ function MessageListContent({ model }: { model: MessageViewModel }): ReactNode {
                 ),
                 initialNumToRender: initialCells,
                 windowSize: windowScreens,
+                maxToRenderPerBatch: cellsPerBatch,
               }
             : { children: <MessageBody model={model} /> })}
         />

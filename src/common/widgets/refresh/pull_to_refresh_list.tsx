@@ -55,6 +55,7 @@ export interface PullToRefreshListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
   windowSize?: number;
+  maxToRenderPerBatch?: number;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -84,6 +85,7 @@ export function PullToRefreshList<T>({
   contentContainerStyle,
   initialNumToRender,
   windowSize,
+  maxToRenderPerBatch,
   testID,
   accessibilityLabel,
 }: PullToRefreshListProps<T>): ReactNode {
@@ -205,6 +207,7 @@ export function PullToRefreshList<T>({
             overScrollMode="never"
             initialNumToRender={initialNumToRender}
             windowSize={windowSize}
+            maxToRenderPerBatch={maxToRenderPerBatch}
             style={styles.fill}
           />
         </Animated.View>
