@@ -249,11 +249,11 @@ describe('the developer pages on the development host', () => {
   it('starts from nothing after devHost.reset(): no rules, no proxy setting, an empty clipboard', async () => {
     await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"k","value":"v"}]'));
     await open('EmbedDelegateSettingPage');
-    await button('导入').click();
+    await clickWhenStill(button('导入'));
     await screen().getByText('原始值：k').waitFor();
     await open('EmbedSettingPage');
     await screen().getByLabel('代理地址', { exact: true }).fill('127.0.0.1:9');
-    await screen().getByRole('switch', { name: 'embed代理开关' }).click();
+    await clickWhenStill(screen().getByRole('switch', { name: 'embed代理开关' }));
     await expect
       .poll(storedPreferences)
       .toEqual(['embed.preferences.key_http_proxy', 'embed.preferences.key_proxy_switch']);
@@ -265,8 +265,8 @@ describe('the developer pages on the development host', () => {
     await open('EmbedSettingPage');
     // The import reads the rule file first: only the new rule is listed afterwards.
     await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"fresh","value":"v"}]'));
-    await button('embed网络请求代理').click();
-    await button('导入').click();
+    await clickWhenStill(button('embed网络请求代理'));
+    await clickWhenStill(button('导入'));
     await screen().getByText('原始值：fresh').waitFor();
     expect(
       await screen()

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, stillBox } from './settled';
+import { clickWhenStill, openSettledPage, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -36,7 +36,7 @@ describe('the development host panels', () => {
     const stack = panel('页面栈');
     await stack.getByLabel('page', { exact: true }).selectOption('module:MessageCenterPage');
     await stack.getByLabel('page arguments').fill('{"from": "picker", "count": 2}');
-    await stack.getByRole('button', { name: 'open page' }).click();
+    await clickWhenStill(stack.getByRole('button', { name: 'open page' }));
     await expect
       .poll(() => host.page.evaluate(() => window.devHost.stack().at(-1)))
       .toMatchObject({
@@ -46,7 +46,7 @@ describe('the development host panels', () => {
       });
     // Arguments that are not a JSON object open nothing and say why.
     await stack.getByLabel('page arguments').fill('[1]');
-    await stack.getByRole('button', { name: 'open page' }).click();
+    await clickWhenStill(stack.getByRole('button', { name: 'open page' }));
     await stack.getByRole('alert').filter({ hasText: 'JSON object' }).waitFor();
     expect(await host.page.evaluate(() => window.devHost.stack().length)).toBe(2);
   });
@@ -57,7 +57,7 @@ describe('the development host panels', () => {
     await scenarios.getByLabel('scenario endpoint').selectOption(listPath);
     await scenarios.getByLabel('scenario preset').selectOption('HTTP 502');
     await scenarios.getByLabel('scenario times').fill('');
-    await scenarios.getByRole('button', { name: 'set scenario' }).click();
+    await clickWhenStill(scenarios.getByRole('button', { name: 'set scenario' }));
     const inForce = scenarios.getByRole('list', { name: 'scenarios in force' });
     await inForce.getByText('HTTP 502 — until cleared').waitFor();
 
@@ -67,7 +67,7 @@ describe('the development host panels', () => {
     const logged = (await answered.json()) as { answer?: { status: number } }[];
     expect(logged.map((r) => r.answer?.status)).toEqual([502]);
 
-    await inForce.getByRole('button', { name: `clear ${listPath}` }).click();
+    await clickWhenStill(inForce.getByRole('button', { name: `clear ${listPath}` }));
     await inForce.getByText('HTTP 502').waitFor({ state: 'detached' });
     await clickWhenStill(screen().getByTestId('common-error-retry'));
     await screen().getByTestId('message-item-1075').waitFor();
@@ -88,7 +88,7 @@ describe('the development host panels', () => {
       .getByText(/POST http:.*getAppMsgList ⇒ 200 in/)
       .waitFor();
     expect(await http.getByText(/setAppMsgRead/).count()).toBe(0);
-    await entry.last().locator('summary').click();
+    await clickWhenStill(entry.last().locator('summary'));
     const answer = JSON.parse(
       (await entry.last().getByTestId('http-answer-body').textContent()) ?? '',
     ) as { status: number; data: { msg_list: { id: number }[] } };
@@ -106,16 +106,18 @@ describe('the development host panels', () => {
 
   it('draws the message cell’s toast in the middle of the phone', async () => {
     await host.page.evaluate(() => window.devHost.login());
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await openSettledPage(host.page, 'MessageCenterPage');
     const cell = screen().getByTestId('message-item-1075');
-    await cell.waitFor();
-    await stillBox(cell);
-    await cell.click({ delay: 900 });
-    await clickWhenStill(
-      screen().getByTestId('message-action-sheet').getByRole('menuitem', { name: '删除' }),
-    );
+    const box = await stillBox(cell);
+    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Held until the sheet comes up, as a finger stays down until something happens.
+    await host.page.mouse.down();
+    const sheet = screen().getByTestId('message-action-sheet');
+    await sheet.waitFor();
+    await host.page.mouse.up();
+    await clickWhenStill(sheet.getByRole('menuitem', { name: '删除' }));
     const alert = host.page.getByRole('alertdialog', { name: '确定删除这条消息吗？' });
-    await alert.getByRole('button', { name: '确定' }).click();
+    await clickWhenStill(alert.getByRole('button', { name: '确定' }));
     const toast = host.page.getByRole('status').filter({ hasText: '删除成功' });
     await toast.waitFor();
     const [phone, shown] = await Promise.all([

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { stillBox } from './settled';
+import { openSettledPage, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -31,7 +31,7 @@ describe('touch input on the message centre', () => {
     await page.reload();
     await page.evaluate(() => window.devHost.ready());
     await page.evaluate(() => window.devHost.login());
-    await page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await openSettledPage(page, 'MessageCenterPage');
   });
 
   const screen = (): Locator => host.page.getByTestId('module-screen');
@@ -65,9 +65,9 @@ describe('touch input on the message centre', () => {
   it('snaps a touch swipe of 19 back and opens one of 20', async () => {
     await cell(1074).waitFor();
     await swipeLeft(1074, 19);
-    await expect.poll(() => rowShift(1074), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => rowShift(1074)).toBe(0);
     await swipeLeft(1074, 20);
-    await expect.poll(() => rowShift(1074), { timeout: 2000 }).toBe(-76);
+    await expect.poll(() => rowShift(1074)).toBe(-76);
   });
 
   it('keeps the long-press sheet open after the finger lifts', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
+import { clickWhenStill, waitForPageSettled } from './settled';
 
 declare global {
   interface Window {
@@ -39,12 +40,14 @@ describe('the user centre, settings and about pages on the development host', ()
     await page.evaluate((p) => window.devHost.setPlatform(p), platform);
     await page.goto(new URL(query, host.url).toString());
     await page.evaluate(() => window.devHost.ready());
+    // With Root, the host pushes it at start: it slides in like any page.
+    await waitForPageSettled(page);
   }
 
   /** "my" after a login, once the header shows the stand-in's name. */
   async function openMyTab(name: string): Promise<void> {
     await host.page.evaluate(() => window.devHost.login());
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     await screen().getByTestId('user-name').getByText(name, { exact: true }).waitFor();
   }
@@ -121,7 +124,7 @@ describe('the user centre, settings and about pages on the development host', ()
     await expect.poll(() => badge.textContent()).toBe(count < 100 ? String(count) : '99+');
     expect(await badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
 
-    await button('消息').click();
+    await clickWhenStill(button('消息'));
     await expect.poll(top).toBe('MessageCenterPage');
     await host.page.waitForFunction(() => window.devHost.unreadCount() === 0);
     await host.page.evaluate(() => window.devHost.back());
@@ -142,7 +145,7 @@ describe('the user centre, settings and about pages on the development host', ()
       [screen().getByTestId('user-header'), 'dariduda://open_local_page?page=passCenter', null],
     ];
     for (const [row, url, heading] of rows) {
-      await (typeof row === 'string' ? button(row) : row).click();
+      await clickWhenStill(typeof row === 'string' ? button(row) : row);
       await expect.poll(top).toBe(url);
       const page = host.page.getByRole('dialog');
       expect(await page.getAttribute('class')).toBe(
@@ -157,15 +160,15 @@ describe('the user centre, settings and about pages on the development host', ()
       await expect.poll(top).toBe('Root');
     }
 
-    await button('关于爱Zemra').click();
+    await clickWhenStill(button('关于爱Zemra'));
     await expect.poll(top).toBe('UserAboutPage');
     const about = await host.page.evaluate(() => window.devHost.stack().at(-1));
     expect(about).toMatchObject({ arguments: { version: '6.2.0', isDark: true } });
     await host.page.evaluate(() => window.devHost.back());
-    await button('设置').click();
+    await clickWhenStill(button('设置'));
     await expect.poll(top).toBe('UserSettingPage');
     await host.page.evaluate(() => window.devHost.back());
-    await button('调试').click();
+    await clickWhenStill(button('调试'));
     await expect.poll(top).toBe('DebugPage');
   });
 
@@ -194,8 +197,8 @@ describe('the user centre, settings and about pages on the development host', ()
   it('log-out sends "logOut", the settings page stays and the root returns to "home"', async () => {
     await restart('android', '/', { name: '要走的人' });
     await openMyTab('要走的人');
-    await button('设置').click();
-    await button('退出登录').click();
+    await clickWhenStill(button('设置'));
+    await clickWhenStill(button('退出登录'));
     await expect.poll(() => traffic('logOut')).toEqual([null]);
     await expect.poll(() => host.page.evaluate(() => window.devHost.stack().length)).toBe(3);
     expect(await top()).toBe('UserSettingPage');
@@ -221,7 +224,7 @@ describe('the user centre, settings and about pages on the development host', ()
     expect(await screen().getByTestId('user-about-version').textContent()).toBe(
       `版本号：${version}`,
     );
-    await button('检查更新').click();
+    await clickWhenStill(button('检查更新'));
     await expect.poll(() => traffic('checkUpdate')).toEqual([{ click: true }]);
     expect(await traffic('getPackageInfo')).toEqual([]);
   });
