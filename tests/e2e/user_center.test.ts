@@ -98,7 +98,7 @@ describe('the user centre, settings and about pages on the development host', ()
       .poll(async () => (await fetch(new URL('/__devhost/profile', host.url))).json())
       .toEqual({ profile: { isPrivilegeUser: true, isCertify: false } });
     await host.page.evaluate(() => window.devHost.login());
-    await tab('我的').click();
+    await clickWhenStill(tab('我的'));
     await screen().getByTestId('user-badge-off').waitFor();
   });
 
