@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, openSettledPage, stillBox } from './settled';
+import { clickWhenStill, longPressUntil, openSettledPage } from './settled';
 
 declare global {
   interface Window {
@@ -107,14 +107,8 @@ describe('the development host panels', () => {
   it('draws the message cell’s toast in the middle of the phone', async () => {
     await host.page.evaluate(() => window.devHost.login());
     await openSettledPage(host.page, 'MessageCenterPage');
-    const cell = screen().getByTestId('message-item-1075');
-    const box = await stillBox(cell);
-    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Held until the sheet comes up, as a finger stays down until something happens.
-    await host.page.mouse.down();
     const sheet = screen().getByTestId('message-action-sheet');
-    await sheet.waitFor();
-    await host.page.mouse.up();
+    await longPressUntil(screen().getByTestId('message-item-1075'), sheet);
     await clickWhenStill(sheet.getByRole('menuitem', { name: '删除' }));
     const alert = host.page.getByRole('alertdialog', { name: '确定删除这条消息吗？' });
     await clickWhenStill(alert.getByRole('button', { name: '确定' }));

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, openSettledPage, stillBox } from './settled';
+import { clickWhenStill, longPressUntil, openSettledPage, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -234,14 +234,8 @@ describe('the message centre on the development host', () => {
       times: 1,
     });
     await openMessageCenter();
-    await cell(1075).waitFor();
-    const box = await stillBox(cell(1075));
-    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Held until the sheet comes up, as a finger stays down until something happens.
-    await host.page.mouse.down();
     const sheet = screen().getByTestId('message-action-sheet');
-    await sheet.waitFor();
-    await host.page.mouse.up();
+    await longPressUntil(cell(1075), sheet);
     await clickWhenStill(sheet.getByRole('menuitem', { name: '删除' }));
     await confirmAlert('确定删除这条消息吗？');
     await screen().getByText('暂无消息').waitFor();

@@ -103,3 +103,16 @@ export async function clickWhenStill(locator: Locator): Promise<void> {
   await stillBox(locator);
   await locator.click();
 }
+
+/**
+ * A long press with the mouse on the element once still: held until `shown` appears, as a
+ * finger stays down until something happens, then lifted. No hold time to guess.
+ */
+export async function longPressUntil(target: Locator, shown: Locator): Promise<void> {
+  const box = await stillBox(target);
+  const { mouse } = target.page();
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await shown.waitFor();
+  await mouse.up();
+}
