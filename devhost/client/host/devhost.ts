@@ -6,6 +6,7 @@ import {
 } from '../../../src/platform/messenger/platform_exception';
 import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
 import { clearWebPreferences } from '../../../src/platform/web/install.web';
+import { forgetDevices } from './devices';
 import { exceptionChannel, onExceptionCall, type UploadedException } from './exception_host';
 import { HostClipboard } from './host_clipboard';
 import {
@@ -205,6 +206,7 @@ export class DevHost {
    */
   reset(): void {
     clearSettings();
+    forgetDevices();
     clearWebPreferences();
     this.clipboard.clear();
     this.settings.set(defaultSettings());

@@ -77,6 +77,13 @@ export function chosenDevice(platform: 'ios' | 'android'): Device | null {
   return devices.find((d) => d.platform === platform && d.name === name) ?? null;
 }
 
+/** Back to the host page's own phones (a reset of the host). */
+export function forgetDevices(): void {
+  for (const platform of ['ios', 'android'] as const) {
+    localStorage.removeItem(`${storageKey}.${platform}`);
+  }
+}
+
 /** Null goes back to the host page's own phone. */
 export function chooseDevice(platform: 'ios' | 'android', device: Device | null): void {
   localStorage.removeItem(`${storageKey}.${platform}`);
