@@ -1,13 +1,26 @@
 import { createElement } from 'react';
 
 import { BaseModule, type PageBuilder } from '../../core/base/base_module';
+import { lazyPage } from '../../core/base/lazy_page';
 import type { RouteSettings } from '../../platform/container/route_settings';
 import { proxyHelpText } from './model/proxy_help_text';
-import { DebugPage } from './pages/debug_page';
-import { EmbedSettingPage } from './pages/embed_setting_page';
-import { HttpProxyPage } from './pages/http_proxy_page';
-import { ProxyDetailPage } from './pages/proxy_detail_page';
-import { WebviewDebugPage } from './pages/webview_debug_page';
+import type { HttpProxyPageProps } from './pages/http_proxy_page';
+import type { ProxyDetailPageProps } from './pages/proxy_detail_page';
+
+// The developer pages are loaded when each is first opened.
+const DebugPage = lazyPage(() => import('./pages/debug_page').then((page) => page.DebugPage));
+const EmbedSettingPage = lazyPage(() =>
+  import('./pages/embed_setting_page').then((page) => page.EmbedSettingPage),
+);
+const HttpProxyPage = lazyPage<HttpProxyPageProps>(() =>
+  import('./pages/http_proxy_page').then((page) => page.HttpProxyPage),
+);
+const ProxyDetailPage = lazyPage<ProxyDetailPageProps>(() =>
+  import('./pages/proxy_detail_page').then((page) => page.ProxyDetailPage),
+);
+const WebviewDebugPage = lazyPage(() =>
+  import('./pages/webview_debug_page').then((page) => page.WebviewDebugPage),
+);
 
 /** The rule to edit: the "tag" argument, "" for a new rule; anything but a text is a fault. */
 export function proxyDetailTag(settings: RouteSettings): string {

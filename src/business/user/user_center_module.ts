@@ -1,8 +1,16 @@
 import { createElement } from 'react';
 
 import { BaseModule, type PageBuilder } from '../../core/base/base_module';
-import { UserAboutPage } from './pages/user_about_page';
-import { UserSettingPage } from './pages/user_setting_page';
+import { lazyPage } from '../../core/base/lazy_page';
+import type { UserAboutPageProps } from './pages/user_about_page';
+
+// Loaded when each is first opened.
+const UserSettingPage = lazyPage(() =>
+  import('./pages/user_setting_page').then((page) => page.UserSettingPage),
+);
+const UserAboutPage = lazyPage<UserAboutPageProps>(() =>
+  import('./pages/user_about_page').then((page) => page.UserAboutPage),
+);
 
 export class UserCenterModule extends BaseModule {
   get pageBuilders(): Map<string, PageBuilder> {

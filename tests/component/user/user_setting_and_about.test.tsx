@@ -131,7 +131,8 @@ describe('UserSettingPage', () => {
 
 describe('UserAboutPage', () => {
   /** The page as the page table makes it from the route's arguments. */
-  function openAbout(args: { [key: string]: unknown } | null): void {
+  /** Through the module's table, as the container opens it; its code comes in on first use. */
+  async function openAbout(args: { [key: string]: unknown } | null): Promise<void> {
     const builder = new UserCenterModule().pageBuilders.get('UserAboutPage')!;
     show(
       builder(
@@ -139,6 +140,7 @@ describe('UserAboutPage', () => {
         { name: 'UserAboutPage', arguments: args },
       ),
     );
+    await screen.findByTestId('user-about-version');
   }
 
   const version = () => screen.getByTestId('user-about-version').textContent;
@@ -148,7 +150,7 @@ describe('UserAboutPage', () => {
     ['iOS', true, ['用户协议', '隐私政策', '第三方信息共享清单']],
   ])('with a version argument asks the host nothing (%s)', async (_os, isIOS, rows) => {
     await openWorld({ isIOS });
-    openAbout({ version: '1.3.0', isDark: true });
+    await openAbout({ version: '1.3.0', isDark: true });
     expect(version()).toBe('版本号：1.3.0');
     expect(titles()).toEqual(rows);
     if (!isIOS) expect(detailOf('检查更新').textContent).toBe('已是最新版本');
@@ -161,7 +163,7 @@ describe('UserAboutPage', () => {
     ['a version that is no text', { version: 130 }],
   ])('with %s asks "getPackageInfo" once', async (_case, args) => {
     await openWorld({ answers: { getPackageInfo: () => ({ data: { version: '.1.3.0' } }) } });
-    openAbout(args);
+    await openAbout(args);
     await screen.findByText('发现新版本');
     expect(version()).toBe('版本号：.1.3.0');
     expect(getComputedStyle(detailOf('检查更新')).color).toBe('rgb(244, 67, 54)');
@@ -170,7 +172,7 @@ describe('UserAboutPage', () => {
 
   it('leaves the version empty when the host fails, and the rows still work', async () => {
     await openWorld({ answers: { getPackageInfo: () => ({ data: null }) } });
-    openAbout({});
+    await openAbout({});
     await until(() => world.callsOf('getPackageInfo').length === 1);
     expect(version()).toBe('版本号：');
     expect(detailOf('检查更新').textContent).toBe('');
@@ -181,7 +183,7 @@ describe('UserAboutPage', () => {
 
   it('opens the three documents and sets the company line 25 above the bottom', async () => {
     await openWorld();
-    openAbout({ version: '1.3.0' });
+    await openAbout({ version: '1.3.0' });
     for (const title of ['用户协议', '隐私政策', '第三方信息共享清单']) {
       fireEvent.click(screen.getByRole('button', { name: title }));
     }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import { BehaviorSubject, filter, map, merge, type Observable, Subject } from 'rxjs';
 
 import { PageController } from '../../../common/widgets/pager/page_controller';
+import { lazyPage } from '../../../core/base/lazy_page';
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
 import { mainServiceOrigin } from '../../../core/config/origins';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
@@ -9,7 +10,11 @@ import type { LoginListener } from '../../../core/services/native/login_listener
 import { EmbedLogger } from '../../../core/utils/embed_logger';
 import { platform } from '../../../platform/platform';
 import { HomePage } from '../../home/pages/home_page';
-import { UserCenterPage } from '../../user/pages/user_center_page';
+
+/** The "my" tab's page is loaded when the tab is first shown. */
+const UserCenterPage = lazyPage(() =>
+  import('../../user/pages/user_center_page').then((page) => page.UserCenterPage),
+);
 
 export const homeTabIndex = 0;
 export const myTabIndex = 1;
