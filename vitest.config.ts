@@ -22,7 +22,10 @@ export default defineConfig({
         test: {
           name: 'component',
           environment: 'jsdom',
-          setupFiles: ['tests/support/remove_temporary_documents.ts'],
+          setupFiles: [
+            'tests/support/remove_temporary_documents.ts',
+            'tests/support/testing_library_limits.ts',
+          ],
           testTimeout: 20_000,
           include: ['tests/component/**/*.test.tsx'],
         },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, DeviceEventEmitter, Platform } from 'react-native';
 
 import { HybridContainer } from '../../src/platform/container/hybrid_container';
@@ -12,6 +12,7 @@ import { NativePlatformViews } from '../../src/platform/native/native_platform_v
 import { lifecycleOf } from '../../src/platform/native/native_system_events.native';
 import { nativeToast } from '../../src/platform/native/native_toast.native';
 import { platform, uninstallPlatform } from '../../src/platform/platform';
+import { arrival } from './arrival';
 import { fakeTurboModules } from './fakes/fake_turbo_modules';
 
 const android = Platform.OS === 'android';
@@ -168,9 +169,10 @@ describe('error hooks', () => {
     const lost = new TypeError('nobody waits for this');
     void LibraryPromise.reject(lost);
     void LibraryPromise.reject(new TypeError('handled')).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(() => expect(seen).toEqual([[lost, 'uncaught']]), arrival);
     remove();
     void LibraryPromise.reject(new TypeError('after removal'));
+    // For what must not happen: longer than the tracker waits before it reports one.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(seen).toEqual([[lost, 'uncaught']]);
   });

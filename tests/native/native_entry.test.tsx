@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { developmentOrigins, type OriginSettings } from '../../src/core/config/origins';
+import { arrival } from './arrival';
 import { fakeTurboModules } from './fakes/fake_turbo_modules';
 
 const host = fakeTurboModules.hostMessenger;
@@ -37,12 +38,14 @@ describe('the device entry', () => {
     // A port nothing listens on: the profile request at start fails as a transport failure.
     render(<Root origins={developmentOrigins(9)} />);
 
-    await waitFor(() =>
-      expect(host.invoked).toContainEqual({
-        channel: 'com.kelvo.HybridContainer',
-        method: 'didPushPage',
-        args: { value: expect.objectContaining({ pageName: '/' }) },
-      }),
+    await waitFor(
+      () =>
+        expect(host.invoked).toContainEqual({
+          channel: 'com.kelvo.HybridContainer',
+          method: 'didPushPage',
+          args: { value: expect.objectContaining({ pageName: '/' }) },
+        }),
+      arrival,
     );
     expect(screen.toJSON()).not.toBeNull();
   });

@@ -167,9 +167,7 @@ describe('PullToRefreshList', () => {
     expect(headerText()).toBe('正在刷新...');
     act(() => controller.refreshCompleted());
     expect(headerText()).toBe('刷新完成');
-    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle));
     expect(headerText()).toBe('下拉刷新');
   });
 
@@ -206,9 +204,7 @@ describe('PullToRefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     act(() => controller.refreshFailed());
     expect(headerText()).toBe('刷新失败');
-    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(controller.headerStatus).toBe(RefreshStatus.idle));
   });
 
   it('renders only a window of a long list', () => {

@@ -8,6 +8,7 @@ import {
 } from '../../../src/business/debug/widgets/style_wheel_picker';
 import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_navigator';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
+import { arrived } from '../../support/eventually';
 
 beforeEach(async () => {
   await installNodePlatform();
@@ -59,11 +60,11 @@ describe('the style wheel', () => {
     const wheel = wheelOffset();
     wheel.turn(wheelItemHeight * 0.4);
     // A turn that stops short of the next item settles back on the first one.
-    await vi.waitFor(() => expect(wheel.snaps).toEqual([0]));
+    await arrived(() => expect(wheel.snaps).toEqual([0]));
     expect(chosen).toEqual([]);
     wheel.turn(wheelItemHeight * 0.6);
     wheel.turn(wheelItemHeight * 3);
-    await vi.waitFor(() => expect(wheel.snaps).toEqual([0, wheelItemHeight]));
+    await arrived(() => expect(wheel.snaps).toEqual([0, wheelItemHeight]));
     expect(chosen).toEqual([1]);
     expect(model.selectedStyle).toBe('隐藏');
     fireEvent.click(screen.getByRole('button', { name: '白色' }));

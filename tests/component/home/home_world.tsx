@@ -28,6 +28,7 @@ import type { StandardValue } from '../../../src/platform/messenger/standard_cod
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform, platform } from '../../../src/platform/platform';
 import { embedWebviewChannelPrefix } from '../../../src/plugin/native_webview/native_webview_state';
+import { arrivalLimitMs } from '../../support/eventually';
 import { moduleFixture } from '../../support/module_fixture';
 import {
   type MessageTestServer,
@@ -157,17 +158,18 @@ export async function showHomePage(world: HomeWorld): Promise<{
       </ValueProvider>
     </StrictMode>,
   );
-  await act(async () => {
-    void HybridContainer.instance.pushPage('Home', {});
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  const shown = vi.spyOn(HomeViewModel.prototype, 'onPageShow');
+  act(() => void HybridContainer.instance.pushPage('Home', {}));
+  // On screen: rendered, and told so, as a person would find the page.
+  await until(() => made.length > 0 && shown.mock.calls.length > 0);
+  shown.mockRestore();
   spy.mockRestore();
   if (made.length !== 1) throw new Error(`expected one home view model, got ${made.length}`);
   return { model: made[0]!, showStream };
 }
 
 /** Waits until `check` holds, letting React take what arrived; fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(check: () => boolean, timeoutMs = arrivalLimitMs): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached in time');

@@ -3,11 +3,15 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MessageModel } from '../../../src/business/message/model/message_model';
-import { MessageItemViewModel } from '../../../src/business/message/viewmodel/message_item_view_model';
+import {
+  MessageItemViewModel,
+  swipeAnimationMs,
+} from '../../../src/business/message/viewmodel/message_item_view_model';
 import { MessageItemWidget } from '../../../src/business/message/widgets/message_item_widget';
 import { servicesToken } from '../../../src/core/base/services_token';
 import { ValueProvider } from '../../../src/core/provider/value_provider';
 import { RouteOverlayContext } from '../../../src/platform/container/route_overlay';
+import { arrived } from '../../support/eventually';
 import {
   deletePath,
   message,
@@ -26,7 +30,13 @@ afterEach(async () => {
   await world.close();
 });
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 160));
+/** For what must not happen: longer than a swipe animation, so a wrong one would be seen. */
+const settle = (): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, swipeAnimationMs * 1.6));
+
+/** Waits for the row's animation, whichever it is, to end. */
+const stopped = (model: MessageItemViewModel): Promise<void> =>
+  arrived(() => expect(model.scrollController.isAnimating).toBe(false));
 
 function cellModel(m: MessageModel, shared = subjects()): MessageItemViewModel {
   const model = new MessageItemViewModel(m, shared.deleteSubject, shared.swipeSubject);
@@ -40,7 +50,7 @@ async function swipe(model: MessageItemViewModel, offset: number): Promise<void>
   model.onPointDown();
   model.scrollController.jumpTo(offset);
   model.onPointerUp();
-  await settle();
+  await stopped(model);
 }
 
 describe('MessageItemViewModel swipe', () => {
@@ -64,11 +74,12 @@ describe('MessageItemViewModel swipe', () => {
     await swipe(a, 30);
     expect(a.scrollController.offset).toBe(76);
     b.onPointDown();
-    await settle();
+    await stopped(a);
     expect(a.scrollController.offset).toBe(0);
     // A is opened again without a touch of its own; B's second touch is a repeat for A.
     a.scrollController.jumpTo(76);
     b.onPointDown();
+    expect(a.scrollController.isAnimating).toBe(false);
     await settle();
     expect(a.scrollController.offset).toBe(76);
     a.dispose();

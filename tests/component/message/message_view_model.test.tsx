@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PullDirection } from '../../../src/business/message/model/pull_direction';
+import { MessageCenterRepository } from '../../../src/business/message/repository/message_center_repository';
 import { MessageViewModel } from '../../../src/business/message/viewmodel/message_view_model';
 import { LoadStatus } from '../../../src/common/widgets/refresh/refresh_status';
 import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
@@ -65,11 +66,19 @@ describe('MessageViewModel first page', () => {
   ])('%s', async (_name, readAnswer, readRequests) => {
     if (readAnswer) world.server.answer(readPath, readAnswer);
     world.server.answer(listPath, { json: readAnswer ? pageJson(0, [5]) : pageJson(0, []) });
-    const model = await openedModel();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(world.bodies(readPath)).toHaveLength(readRequests);
-    expect(toHost).toEqual([]);
-    expect(model.messageList).toBeDefined();
+    const marking = vi.spyOn(MessageCenterRepository.instance, 'setMessageRead');
+    try {
+      const model = await openedModel();
+      await until(() => marking.mock.results.length === readRequests);
+      await Promise.all(marking.mock.results.map((result) => result.value as Promise<unknown>));
+      // For what must not happen: a few turns for a wrong count to reach the host.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(world.bodies(readPath)).toHaveLength(readRequests);
+      expect(toHost).toEqual([]);
+      expect(model.messageList).toBeDefined();
+    } finally {
+      marking.mockRestore();
+    }
   });
 
   it('hands a mark-read answer that does not decode to the exception catcher as uncaught', async () => {

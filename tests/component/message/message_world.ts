@@ -19,6 +19,9 @@ import {
   startMessageTestServer,
 } from '../../unit/message/message_test_server';
 
+// The tests of this world wait on conditions with the shared, generous limit.
+export { until } from '../../support/eventually';
+
 export const listPath = '/device_service/v1/getAppMsgList';
 export const readPath = '/device_service/v1/setAppMsgRead';
 export const deletePath = '/device_service/v1/deleteAppMsg';
@@ -90,13 +93,4 @@ export function subjects(): {
   swipeSubject: Subject<MessageModel>;
 } {
   return { deleteSubject: new Subject<MessageModel>(), swipeSubject: new Subject<MessageModel>() };
-}
-
-/** Waits until `check` holds, polling; fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }

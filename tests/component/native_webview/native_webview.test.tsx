@@ -6,6 +6,7 @@ import { installNodePlatform } from '../../../src/platform/node/install_node_pla
 import { type HostOs, installPlatform, uninstallPlatform } from '../../../src/platform/platform';
 import type { PlatformViewRequest } from '../../../src/platform/views/platform_views';
 import { NativeWebview } from '../../../src/plugin/native_webview/native_webview';
+import { arrived } from '../../support/eventually';
 
 interface Call {
   channel: string;
@@ -49,8 +50,16 @@ async function setUp(os: HostOs) {
   return { requests, calls, pageShow, interaction, report, view };
 }
 
+/** For what must not happen: a few turns for a wrong call to reach the host. */
 const delivered = (): Promise<void> =>
   act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+/** Waits for exactly `expected` to reach the host, then for nothing more to follow. */
+async function deliveredExactly(calls: Call[], expected: Call[]): Promise<void> {
+  await arrived(() => expect(calls.length).toBeGreaterThanOrEqual(expected.length));
+  await delivered();
+  expect(calls).toEqual(expected);
+}
 
 afterEach(() => {
   cleanup();
@@ -89,9 +98,8 @@ describe('NativeWebview', () => {
     pageShow.next();
     interaction.next(false);
     interaction.next(true);
-    await delivered();
     const ch = 'com.tesmir.embed_webview_channel_7';
-    expect(calls).toEqual([
+    await deliveredExactly(calls, [
       { channel: ch, method: 'pageShow', args: null },
       { channel: ch, method: 'isUserInteractionEnabled', args: { isEnabled: false } },
       { channel: ch, method: 'isUserInteractionEnabled', args: { isEnabled: true } },
@@ -104,8 +112,7 @@ describe('NativeWebview', () => {
     report(8);
     pageShow.next();
     interaction.next(true);
-    await delivered();
-    expect(calls).toEqual([
+    await deliveredExactly(calls, [
       { channel: 'com.tesmir.embed_webview_channel_8', method: 'pageShow', args: null },
       {
         channel: 'com.tesmir.embed_webview_channel_8',

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   homeTabIndex,
@@ -45,6 +45,8 @@ interface World {
   isLoginAnswers: (() => Promise<unknown>)[];
   newVersion: { answer: () => unknown };
   model: RootTabBarViewModel;
+  /** Every answer the model asked the host for, also those nobody waits for. */
+  hostCalls: Promise<unknown>[];
   /** Home page show events so far. */
   shows: number;
   host(method: 'login' | 'logout'): Promise<unknown>;
@@ -72,12 +74,21 @@ async function start(isIOS: boolean, loggedIn = false): Promise<World> {
   const model = new RootTabBarViewModel();
   model.services = new Services();
   model.services.nativeService._registerMessageChannel();
+  const native = model.services.nativeService;
+  const invoke = native.invokeMethod.bind(native);
+  const hostCalls: Promise<unknown>[] = [];
+  vi.spyOn(native, 'invokeMethod').mockImplementation((method, args) => {
+    const answer = invoke(method, args);
+    hostCalls.push(answer);
+    return answer;
+  });
   world = {
     server,
     calls,
     isLoginAnswers,
     newVersion,
     model,
+    hostCalls,
     shows: 0,
     host: (method) =>
       platform.host.invoke(dataChannel, method, method === 'login' ? { data: 'next-user' } : {}),
@@ -94,10 +105,12 @@ async function start(isIOS: boolean, loggedIn = false): Promise<World> {
 
 afterEach(async () => {
   if (!world.model.disposed) world.model.dispose();
-  // An "isLogin" asked for the home tab is answered and logged after the switch: let it land
-  // while this test's log is still in place.
-  await settle();
+  // An "isLogin" asked for the home tab is answered and logged after the switch, and any late
+  // answer is logged when it comes: let each land while this test's log is still in place.
+  await Promise.allSettled(world.hostCalls);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await EmbedLogger.flush();
+  vi.restoreAllMocks();
   await world.server.close();
   resetOriginsForTests();
 });
@@ -226,6 +239,7 @@ describe('RootTabBarViewModel new-version dot', () => {
     expect(world.count('getNewVersion')).toBe(1);
     await model.selectIndex(myTabIndex);
     await model.selectIndex(homeTabIndex);
+    await eventually(() => world.count('getNewVersion') >= 3, 'the asks of both notifications');
     await settle();
     expect(world.count('getNewVersion')).toBe(3);
   });

@@ -21,6 +21,7 @@ import { PlatformException } from '../../../src/platform/messenger/platform_exce
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
+import { arrived } from '../../support/eventually';
 
 const channel = 'com.kelvo.EmbedExceptionChannel';
 const warningPattern =
@@ -65,8 +66,6 @@ afterEach(() => {
 
 /** For what must not happen: a few turns for a wrong report to show up. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 30));
-/** What must happen is waited for: a busy machine may take long to deliver a host call. */
-const arrived = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: 10_000 });
 const warnings = (): string[] =>
   printed.map((line) => warningPattern.exec(line)?.[2] ?? `unformatted: ${line}`);
 

@@ -10,6 +10,7 @@ import {
   installNodePlatform,
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
+import { arrived } from '../../support/eventually';
 
 function observer(log: string[], name: string): PageVisibilityObserver {
   return {
@@ -39,7 +40,6 @@ describe('HybridContainer', () => {
   });
 
   const top = (): string => c.routes.at(-1)!.uniqueId;
-  const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
 
   it('starts with "/" and tells the host of every module push and pop', async () => {
     expect(c.topPageName()).toBe('/');
@@ -48,8 +48,9 @@ describe('HybridContainer', () => {
     expect(await c.pop('done')).toBe(true);
     await expect(result).resolves.toBe('done');
     expect(await c.pop()).toBe(false);
-    await settle();
-    expect(hostCalls.map((h) => h.method)).toEqual(['didPushPage', 'didPushPage', 'didPopPage']);
+    await arrived(() =>
+      expect(hostCalls.map((h) => h.method)).toEqual(['didPushPage', 'didPushPage', 'didPopPage']),
+    );
     expect(hostCalls[1]!.args).toEqual({
       uniqueId: id,
       pageName: 'Detail',

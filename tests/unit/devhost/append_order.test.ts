@@ -1,10 +1,11 @@
 import http from 'node:http';
 
 import { Client } from 'undici';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { KeyedSerialQueue } from '../../../devhost/server/sandbox/keyed_serial_queue';
 import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
+import { arrived } from '../../support/eventually';
 import { fileUrl, type ServerFixture, startServer } from './dev_server_fixture';
 
 let fixture: ServerFixture;
@@ -61,15 +62,20 @@ describe('appends to one file', () => {
       });
       slow.on('error', reject);
     });
+    // A request takes its place in line as its headers arrive.
+    const reserve = vi.spyOn(fixture.server.context.sandbox, 'reserve');
+    const placesTaken = (): number =>
+      reserve.mock.calls.filter((paths) => paths.some((p) => p.text.endsWith('/slow.txt'))).length;
     slow.write('slow ');
-    // Long enough for the headers to arrive; the body is held back meanwhile.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The headers have arrived; the body is held back meanwhile.
+    await arrived(() => expect(placesTaken()).toBe(1));
     const quick = fetch(`${fixture.server.url.slice(0, -1)}${target}`, {
       method: 'POST',
       body: 'quick\n',
       headers: DEVHOST_REQUEST_HEADERS,
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived(() => expect(placesTaken()).toBe(2));
+    reserve.mockRestore();
     slow.end('first\n');
     expect([await slowDone, (await quick).status]).toEqual([204, 204]);
     const text = await (await fetch(fileUrl(fixture.server, '/logs/slow.txt'))).text();

@@ -23,6 +23,7 @@ import {
   installNodePlatform,
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
+import { until } from '../../support/eventually';
 
 export const dataChannel = 'com.kelvo.EmbedDataChannel';
 
@@ -75,21 +76,27 @@ export async function startServer(handler: Handler = answerJson): Promise<LocalS
  * nobody accepts, and whose accept queue is already full, so the kernel drops further SYNs.
  */
 export async function startBlackHole(): Promise<{ port: number; close(): Promise<void> }> {
+  const backlog = 1;
   const code = `
 const net = require('node:net');
 const { parentPort, workerData } = require('node:worker_threads');
 const server = net.createServer();
-server.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => {
+server.listen({ host: '127.0.0.1', port: 0, backlog: ${backlog} }, () => {
   parentPort.postMessage(server.address().port);
   Atomics.wait(new Int32Array(workerData), 0, 0);
 });`;
   const flag = new SharedArrayBuffer(4);
   const worker = new Worker(code, { eval: true, workerData: flag });
   const port = await new Promise<number>((resolve) => worker.once('message', resolve));
+  let connected = 0;
   const fillers = Array.from({ length: 4 }, () =>
-    net.connect(port, '127.0.0.1').on('error', () => undefined),
+    net
+      .connect(port, '127.0.0.1')
+      .on('connect', () => connected++)
+      .on('error', () => undefined),
   );
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The kernel finishes backlog + 1 handshakes nobody accepts; with those queued it drops the rest.
+  await until(() => connected >= backlog + 1);
   return {
     port,
     close: async () => {

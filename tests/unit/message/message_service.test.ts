@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { messageCenterChannelName } from '../../../src/business/message/channel/message_service';
 import { MessageModel } from '../../../src/business/message/model/message_model';
@@ -19,6 +19,7 @@ import {
 import { MissingPluginException } from '../../../src/platform/messenger/platform_exception';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
+import { arrived } from '../../support/eventually';
 import { moduleFixture } from '../../support/module_fixture';
 import { messageJson } from './message_fixtures';
 import { type MessageTestServer, startMessageTestServer } from './message_test_server';
@@ -35,7 +36,7 @@ function hostAsks(method: string): Promise<StandardValue> {
   return platform.host.invoke(messageCenterChannelName, method, null);
 }
 
-/** Lets every call in flight reach the other side: a delivery takes a few turns. */
+/** For what must not happen: a few turns for a wrong host call to show up. */
 function settled(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 30));
 }
@@ -85,11 +86,11 @@ describe('MessageService on the message-centre channel', () => {
     const service = services.messageService;
 
     await expect(hostAsks('requestUnreadMessage')).resolves.toBeNull();
-    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual([countPath]));
+    await arrived(() => expect(server.requests.map((r) => r.path)).toEqual([countPath]));
     expect(await countsOnceSettled()).toEqual([]);
 
     release();
-    await vi.waitFor(() => expect(counts).toEqual([12]));
+    await arrived(() => expect(counts).toEqual([12]));
     // A listener that comes later still starts from the count the host was given.
     await expect(firstValueFrom(service.unreadMessageStream)).resolves.toBe(12);
   });
@@ -104,6 +105,8 @@ describe('MessageService on the message-centre channel', () => {
     await service.requestUnreadMessage();
     expect(service.unreadSubject.value).toBeNull();
     service.updateUnreadMessage();
+    // Calls reach the host in order: a count from the failed request would come before the 0.
+    await arrived(() => expect(counts).not.toEqual([]));
     expect(await countsOnceSettled()).toEqual([0]);
   });
 
@@ -115,7 +118,7 @@ describe('MessageService on the message-centre channel', () => {
     await service.requestUnreadMessage();
     service.updateUnreadMessage();
     service.updateUnreadMessage();
-    await vi.waitFor(() => expect(counts).toEqual([3, 0, 0]));
+    await arrived(() => expect(counts).toEqual([3, 0, 0]));
     expect(seen).toEqual([3, 0, 0]);
   });
 
@@ -171,6 +174,7 @@ describe('MessageService.clickActionButton', () => {
       messageJson(1, { action_payload: { link }, ...overrides }),
     );
     await services.messageService.clickActionButton(message);
+    if (urls.length > 0) await arrived(() => expect(nativeUrls).toEqual(urls));
     await settled();
     expect(nativeUrls).toEqual(urls);
   });

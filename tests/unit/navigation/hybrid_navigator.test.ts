@@ -12,6 +12,7 @@ import {
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
 import { uninstallPlatform } from '../../../src/platform/platform';
+import { arrived } from '../../support/eventually';
 
 describe('RouterExtension', () => {
   // Expected texts are written out by hand so the test does not trust the encoder it checks.
@@ -68,8 +69,6 @@ describe('HybridNavigator', () => {
     uninstallPlatform();
   });
 
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
-
   it('hands the host the exact URL of each kind of native push, in call order', async () => {
     await Promise.all([
       HybridNavigator.pushWebviewPage('https://h.test/p?x=1&y=/z#f'),
@@ -77,13 +76,14 @@ describe('HybridNavigator', () => {
       HybridNavigator.pushLocalPage('pass Center'),
       HybridNavigator.handleUrl('dariduda://open_local_page?page=proxyDebug'),
     ]);
-    await settle();
-    expect(nativeUrls).toEqual([
-      'dariduda://open_link?link=https%3A%2F%2Fh.test%2Fp%3Fx%3D1%26y%3D%2Fz%23f',
-      'dariduda://open_link?link=https%3A%2F%2Fh.test%2Fg&webviewType=tesmirH5PageGlass',
-      'dariduda://open_local_page?page=pass Center',
-      'dariduda://open_local_page?page=proxyDebug',
-    ]);
+    await arrived(() =>
+      expect(nativeUrls).toEqual([
+        'dariduda://open_link?link=https%3A%2F%2Fh.test%2Fp%3Fx%3D1%26y%3D%2Fz%23f',
+        'dariduda://open_link?link=https%3A%2F%2Fh.test%2Fg&webviewType=tesmirH5PageGlass',
+        'dariduda://open_local_page?page=pass Center',
+        'dariduda://open_local_page?page=proxyDebug',
+      ]),
+    );
   });
 
   it('completes a native push on the next turn, without waiting for the host', async () => {
@@ -94,8 +94,7 @@ describe('HybridNavigator', () => {
     expect(done).toBe(false);
     await push;
     expect(done).toBe(true);
-    await settle();
-    expect(nativeUrls).toEqual(['dariduda://open_local_page?page=passCenter']);
+    await arrived(() => expect(nativeUrls).toEqual(['dariduda://open_local_page?page=passCenter']));
   });
 
   it.each([
@@ -116,8 +115,9 @@ describe('HybridNavigator', () => {
     const route = HybridContainer.instance.routes.at(-1)!;
     expect(route.settings.name).toBe('ProxyDetailPage');
     expect(route.settings.arguments).toStrictEqual(expected);
-    await settle();
-    expect(pushedPages.at(-1)).toEqual({ pageName: 'ProxyDetailPage', arguments: expected });
+    await arrived(() =>
+      expect(pushedPages.at(-1)).toEqual({ pageName: 'ProxyDetailPage', arguments: expected }),
+    );
   });
 
   it('pushEmbedPage completes with what the page returns; pop closes the top page only when one is above the first', async () => {

@@ -18,6 +18,9 @@ import type { NodePlatform } from '../../../src/platform/node/install_node_platf
 import { type HostCall, moduleFixture } from '../../support/module_fixture';
 import { type MessageTestServer, startMessageTestServer } from '../message/message_test_server';
 
+// The tests of this world wait on conditions with the shared, generous limit.
+export { until } from '../../support/eventually';
+
 export const userInfoPath = '/pay/nft/getmynftlist';
 export const activityPath = '/show-api/pay/nft/activity/topic';
 export const balancePath = '/xolpay/skill-pay/tesmirapp/iapgoods';
@@ -110,15 +113,6 @@ function trackFetches(): { fetches: Promise<unknown>[]; stop: () => void } {
   track(UserInfoRepository.prototype, '_getNftActivity');
   track(UserSettingViewModel.prototype, 'getAppleBalance');
   return { fetches, stop: () => spies.forEach((spy) => spy.mockRestore()) };
-}
-
-/** Waits until `check` holds, polling; fails after `timeoutMs`. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 /** A gate a held answer waits for. */

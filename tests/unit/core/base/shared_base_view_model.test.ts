@@ -8,6 +8,7 @@ import {
   SharedBaseViewModel,
   UnsetFieldError,
 } from '../../../../src/core/base/shared_base_view_model';
+import { arrived } from '../../../support/eventually';
 
 class CounterViewModel extends SharedBaseViewModel {
   inits = 0;
@@ -65,7 +66,7 @@ describe('SharedBaseViewModel', () => {
     model.attach(lifecycle);
     expect(model.step).toBe('started');
     finish();
-    await vi.waitFor(() => expect(model.step).toBe('finished'));
+    await arrived(() => expect(model.step).toBe('finished'));
   });
 
   it('cancels its subscriptions in order on dispose and empties the list', () => {
