@@ -7,6 +7,7 @@ import { LocalMessageViewModel } from '../../../src/business/home/viewmodel/loca
 import { LocalMessageWidget } from '../../../src/business/home/widgets/local_message_widget';
 import { LocalMessageWidgetState } from '../../../src/business/home/widgets/local_message_widget_state';
 import { MessageModel } from '../../../src/business/message/model/message_model';
+import { MessageCenterRepository } from '../../../src/business/message/repository/message_center_repository';
 import { createBuildContext } from '../../../src/core/base/build_context';
 import { servicesToken } from '../../../src/core/base/services_token';
 import { ValueProvider } from '../../../src/core/provider/value_provider';
@@ -27,6 +28,7 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await world.close();
 });
 
@@ -42,6 +44,23 @@ const message = (id: number, overrides: { [key: string]: unknown } = {}) =>
 
 const readBodies = () =>
   world.server.requests.filter((r) => r.path === readPath).map((r) => JSON.parse(r.body));
+
+/**
+ * Watches `owner[name]`; the function returned waits until it has been called `count` times and
+ * each call's answer has come back, so a test can show what did not follow.
+ */
+function answersHandled<T extends object>(
+  owner: T,
+  name: keyof T & string,
+): (count: number) => Promise<void> {
+  const spy = vi.spyOn(owner, name as never);
+  return async (count) => {
+    await until(() => spy.mock.results.length === count);
+    await act(async () => {
+      await Promise.allSettled(spy.mock.results.map((result) => result.value as unknown));
+    });
+  };
+}
 
 describe('getLocalMessage', () => {
   it.each<[string, Answer, number | undefined]>([
@@ -74,6 +93,7 @@ describe('the floating message slot of the home page', () => {
 
   it('asks when the body first builds and once per notification, never per render', async () => {
     world.server.answer(listPath, page([unread(9, 1002)]));
+    const asked = answersHandled(HomeViewModel.prototype, 'getLocalMessage');
     const { model } = await showHomePage(world);
     await until(() => screen.queryByTestId('local-message-card') !== null);
     expect(listRequests()).toBe(1);
@@ -81,7 +101,7 @@ describe('the floating message slot of the home page', () => {
       model.notifyListeners();
       model.notifyListeners();
     });
-    await until(() => listRequests() === 3);
+    await asked(3);
     await settle();
     expect(listRequests()).toBe(3);
     // The card already shown keeps going; a later answer makes no second one.
@@ -90,9 +110,11 @@ describe('the floating message slot of the home page', () => {
 
   it('stays empty without a message to show', async () => {
     world.server.answer(listPath, page([unread(9, 1001)]));
+    const asked = answersHandled(HomeViewModel.prototype, 'getLocalMessage');
     await showHomePage(world);
-    await until(() => listRequests() === 1);
+    await asked(1);
     await settle();
+    expect(listRequests()).toBe(1);
     expect(screen.queryByTestId('local-message-card')).toBeNull();
   });
 });
@@ -105,8 +127,10 @@ describe('LocalMessageViewModel', () => {
   }
 
   it('marks only its own message read and leaves the unread count alone', async () => {
+    const marked = answersHandled(MessageCenterRepository.instance, 'setMessageRead');
     model(message(41)).cleanCurrentMessage();
-    await until(() => readBodies().length === 1);
+    await marked(1);
+    await settle();
     expect(readBodies()).toEqual([{ app_type: 5, start: 41, end: 41 }]);
     expect(world.calls.filter((c) => c.method === 'updateUnreadMessageCount')).toEqual([]);
   });
