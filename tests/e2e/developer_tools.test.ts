@@ -1,3 +1,6 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -215,6 +218,9 @@ describe('the developer pages on the development host', () => {
           .count(),
       )
       .toBe(1);
+    // The deletion is saved after the cell has gone: a restart must wait for the rule file.
+    const ruleFile = path.join(host.dataDir, 'documents', 'httpproxy');
+    await expect.poll(() => fs.readFile(ruleFile, 'utf8')).not.toContain('a.zemra.localhost/one');
     await restart();
     await open('EmbedDelegateSettingPage');
     await screen().getByText('原始值：a.zemra.localhost/two').waitFor();
