@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { fileUrl, type ServerFixture, startServer } from './dev_server_fixture';
@@ -12,7 +12,8 @@ import { fileUrl, type ServerFixture, startServer } from './dev_server_fixture';
 const RACER = `
 const fs = require('node:fs');
 const path = require('node:path');
-const [documents, outside] = process.argv.slice(1);
+const [documents, outside, started] = process.argv.slice(1);
+fs.writeFileSync(started, '');
 const victim = path.join(documents, 'victim');
 const dir = path.join(documents, 'dir');
 const parked = path.join(documents, 'dir.parked');
@@ -49,8 +50,17 @@ async function burst(steps: readonly Step[], total: number): Promise<Map<number,
   await fs.writeFile(path.join(outside, 'victim.txt'), 'untouched');
   await fs.mkdir(path.join(documents, 'dir'), { recursive: true });
   await fs.writeFile(path.join(documents, 'victim'), '');
-  racer = spawn(process.execPath, ['-e', RACER, documents, outside], { stdio: 'ignore' });
+  const started = path.join(fixture.base, 'racer-started');
+  await fs.rm(started, { force: true });
+  racer = spawn(process.execPath, ['-e', RACER, documents, outside, started], { stdio: 'ignore' });
+  // A busy machine may take long to start the racer; the requests must meet it running.
+  await vi.waitFor(() => fs.access(started), { timeout: 30_000, interval: 20 });
   const statuses = new Map<number, number>();
+  // At least `total` requests, and on until the race has shown both outcomes (bounded, so a
+  // sandbox that never meets a link still ends, and then fails below).
+  const enough = (): boolean =>
+    next >= total &&
+    (((statuses.get(204) ?? 0) > 0 && (statuses.get(403) ?? 0) > 0) || next >= total * 10);
   const send = async (url: string, init: RequestInit): Promise<void> => {
     const answer = await fetch(url, { ...init, headers: DEVHOST_REQUEST_HEADERS });
     await answer.body?.cancel();
@@ -60,7 +70,7 @@ async function burst(steps: readonly Step[], total: number): Promise<Map<number,
   try {
     await Promise.all(
       Array.from({ length: 16 }, async () => {
-        while (next < total) {
+        while (!enough()) {
           const n = next++;
           const [method, file, query] = steps[n % steps.length]!;
           if (method === 'RENAME') {
