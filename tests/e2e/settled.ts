@@ -110,8 +110,19 @@ export async function clickWhenStill(locator: Locator): Promise<void> {
  */
 export async function longPressUntil(target: Locator, shown: Locator): Promise<void> {
   const box = await stillBox(target);
-  const { mouse } = target.page();
-  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const page = target.page();
+  // The press must land on the element itself, not on something drawn over it meanwhile.
+  const element = await target.elementHandle();
+  await page.waitForFunction(
+    ([el, px, py]) => el!.contains(document.elementFromPoint(px, py)),
+    [element, x, y] as const,
+    { polling: 'raf' },
+  );
+  await element.dispose();
+  const { mouse } = page;
+  await mouse.move(x, y);
   await mouse.down();
   await shown.waitFor();
   await mouse.up();
