@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NewestMessageAction } from '../../devhost/client/host/home_overlay_controls';
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, waitForPageSettled } from './settled';
+import { clickWhenStill, stillBox, waitForPageSettled } from './settled';
 
 declare global {
   interface Window {
@@ -181,15 +181,18 @@ describe('the home page overlays on the development host', () => {
     it('follows a drag upwards only, and leaves from where it is let go', async () => {
       await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
       await expect.poll(cardShift).toBe(0);
-      const box = (await card().boundingBox())!;
+      const box = await stillBox(card());
       const x = box.x + box.width / 2;
       const y = box.y + 30;
       const { mouse } = host.page;
       await mouse.move(x, y);
       await mouse.down();
       for (let i = 1; i <= 5; i++) await mouse.move(x, y + 4 * i);
+      await stillBox(card());
       expect(await cardShift()).toBe(0);
       for (let i = 1; i <= 10; i++) await mouse.move(x, y + 20 - 5 * i);
+      // What the drag moved is drawn by the frames after the moves; read it once it rests.
+      await stillBox(card());
       const held = await cardShift();
       expect(held).toBeLessThan(-20);
       await mouse.up();
