@@ -218,33 +218,80 @@ async function measureList(
   await page.reload(wait);
   await page.evaluate(() => window.devHost.ready());
   await page.evaluate(() => window.devHost.login());
-  const serve = async (answer: { [key: string]: unknown }): Promise<void> => {
+  // Each part is answered a moment late, so the next part's answer is in place before the list
+  // can ask again (it asks on its own when an answer leaves it at the end).
+  const serve = async (answer: { [key: string]: unknown }, delayMs = 1000): Promise<void> => {
     const scenario = await fetch(new URL('/__devhost/scenario', base), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/device_service/v1/getAppMsgList', body: answer, times: 1 }),
+      body: JSON.stringify({
+        path: '/device_service/v1/getAppMsgList',
+        body: answer,
+        times: 1,
+        delayMs,
+      }),
     });
     if (!scenario.ok) throw new Error(`scenario refused: ${scenario.status}`);
   };
   const newest = count + 1000;
   const parts = Math.ceil(count / partSize);
-  const footer = page.getByTestId('message-load-footer');
-  for (let part = 0; part < parts; part++) {
-    const top = newest - part * partSize;
-    const size = Math.min(partSize, count - part * partSize);
-    await serve(pageAnswer(size, top, part < parts - 1 ? 1 : 0));
-    if (part === 0) {
-      await openSettledPage(page, 'MessageCenterPage');
-      await page.getByTestId(`message-item-${newest}`).waitFor(wait);
+  const part = (n: number): { [key: string]: unknown } =>
+    pageAnswer(
+      Math.min(partSize, count - n * partSize),
+      newest - n * partSize,
+      n < parts - 1 ? 1 : 0,
+    );
+  // The first part at once: the loading view is no list to scroll.
+  await serve(part(0), 0);
+  await openSettledPage(page, 'MessageCenterPage');
+  for (let n = 0; n < parts; n++) {
+    if (n > 0) {
+      // One fling to the end, as a person makes; another only once the list has had time to ask.
+      await until(
+        `a scroll to the end to load part ${n + 1}`,
+        async () => {
+          if ((await listRequests(base)) >= n + 1) return true;
+          await page.evaluate(scrollToBottom);
+          const asked = Date.now() + 2000;
+          while (Date.now() < asked) {
+            if ((await listRequests(base)) >= n + 1) return true;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+          return false;
+        },
+        60_000,
+      );
     } else {
-      await until(`a scroll to the end to load part ${part + 1}`, async () => {
-        await page.evaluate(scrollToBottom);
-        return (await listRequests(base)) >= part + 1;
-      });
+      await until('the first part to be asked for', async () => (await listRequests(base)) >= 1);
     }
-    const footerText = part < parts - 1 ? '上拉加载更多' : '没有更多了';
-    await until(`the footer to read ${footerText} after part ${part + 1}`, async () =>
-      (await footer.allTextContents()).includes(footerText),
+    if (n + 1 < parts) await serve(part(n + 1));
+    // The answer to part n lands after the delay; the scroll for the next part waits for it.
+    if (n === 0) {
+      await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
+      continue;
+    }
+    await until(
+      `the answer to part ${n + 1}`,
+      async () => {
+        const texts = await page.getByTestId('message-load-footer').allTextContents();
+        return texts.includes('上拉加载更多') || texts.includes('没有更多了');
+      },
+      60_000,
+    );
+  }
+  await until(
+    'the footer to read 没有更多了',
+    async () =>
+      (await page.getByTestId('message-load-footer').allTextContents()).includes('没有更多了'),
+    60_000,
+  );
+  const asked = await listRequests(base);
+  if (asked !== parts) {
+    const bodies = (await (
+      await fetch(new URL('/__devhost/requests?path=/device_service/v1/getAppMsgList', base))
+    ).json()) as { body: string }[];
+    throw new Error(
+      `the list asked ${asked} times for ${parts} parts: ${bodies.map((b) => b.body).join(' ')}`,
     );
   }
   await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
