@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
@@ -28,6 +28,9 @@ const COPIED = [
 ];
 
 const notFoundPage = path.join('src', 'app', 'app_view_model.tsx');
+
+/** A rebuild of the whole bundle: seconds on a quiet machine, far longer with every core busy. */
+const rebuildLimit = 100_000;
 
 /**
  * `npm start` in a copy of the repository: an edit under src/ reaches the open page while the
@@ -76,32 +79,52 @@ describe('npm start rebuilds on change', () => {
     if (copy) await fs.rm(copy, { recursive: true, force: true });
   });
 
-  it('shows an edited text of the module without a restart', async () => {
+  /**
+   * A page whose reload channel is open: an edit made before it connects would never reach it.
+   * Vite's client says so in the console.
+   */
+  async function openConnected(address: string): Promise<Page> {
     const page = await browser.newPage();
-    await page.goto(new URL('/?noRoot', url).toString());
+    const connected = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('[vite] connected'),
+      timeout: rebuildLimit,
+    });
+    await page.goto(address);
+    await connected;
     await page.evaluate(() => window.devHost.ready());
-    const screen = page.getByTestId('module-screen');
-    await screen.getByText('404', { exact: true }).waitFor();
+    return page;
+  }
 
-    const file = path.join(copy, notFoundPage);
-    const source = await fs.readFile(file, 'utf8');
-    expect(source).toContain('<Text>404</Text>');
-    await fs.writeFile(file, source.replace('<Text>404</Text>', '<Text>404 (edited)</Text>'));
-    await screen.getByText('404 (edited)', { exact: true }).waitFor({ timeout: 30_000 });
-    expect(server.exitCode).toBeNull();
-    expect(output).not.toMatch(/Development host: [\s\S]*Development host: /);
-  });
+  it(
+    'shows an edited text of the module without a restart',
+    async () => {
+      const page = await openConnected(new URL('/?noRoot', url).toString());
+      const screen = page.getByTestId('module-screen');
+      await screen.getByText('404', { exact: true }).waitFor();
 
-  it('reloads the page with an edited text of locale/', async () => {
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.evaluate(() => window.devHost.ready());
-    const screen = page.getByTestId('module-screen');
-    await screen.getByText('我的', { exact: true }).waitFor();
-    const file = path.join(copy, 'locale', 'localization_zh.json');
-    const texts = JSON.parse(await fs.readFile(file, 'utf8')) as Record<string, string>;
-    await fs.writeFile(file, JSON.stringify({ ...texts, my: '我的（改）' }, null, 2));
-    await screen.getByText('我的（改）', { exact: true }).waitFor({ timeout: 30_000 });
-    expect(server.exitCode).toBeNull();
-  });
+      const file = path.join(copy, notFoundPage);
+      const source = await fs.readFile(file, 'utf8');
+      expect(source).toContain('<Text>404</Text>');
+      await fs.writeFile(file, source.replace('<Text>404</Text>', '<Text>404 (edited)</Text>'));
+      await screen.getByText('404 (edited)', { exact: true }).waitFor({ timeout: rebuildLimit });
+      expect(server.exitCode).toBeNull();
+      expect(output).not.toMatch(/Development host: [\s\S]*Development host: /);
+    },
+    rebuildLimit + 30_000,
+  );
+
+  it(
+    'reloads the page with an edited text of locale/',
+    async () => {
+      const page = await openConnected(url);
+      const screen = page.getByTestId('module-screen');
+      await screen.getByText('我的', { exact: true }).waitFor();
+      const file = path.join(copy, 'locale', 'localization_zh.json');
+      const texts = JSON.parse(await fs.readFile(file, 'utf8')) as Record<string, string>;
+      await fs.writeFile(file, JSON.stringify({ ...texts, my: '我的（改）' }, null, 2));
+      await screen.getByText('我的（改）', { exact: true }).waitFor({ timeout: rebuildLimit });
+      expect(server.exitCode).toBeNull();
+    },
+    rebuildLimit + 30_000,
+  );
 });
