@@ -241,12 +241,27 @@ async function measureList(
       newest - n * partSize,
       n < parts - 1 ? 1 : 0,
     );
-  // The first part at once: the loading view is no list to scroll.
+  // The first part at once: the loading view is no list to scroll. Each later part is put in
+  // place as soon as the list has asked for the one before, well before that answer (held back
+  // a second) lets the list ask again.
   await serve(part(0), 0);
-  await openSettledPage(page, 'MessageCenterPage');
-  for (let n = 0; n < parts; n++) {
-    if (n > 0) {
-      // One fling to the end, as a person makes; another only once the list has had time to ask.
+  let served = 1;
+  let feeding = true;
+  const feeder = (async () => {
+    while (feeding && served < parts) {
+      if ((await listRequests(base)) >= served) {
+        await serve(part(served));
+        served++;
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+  })();
+  try {
+    await openSettledPage(page, 'MessageCenterPage');
+    await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
+    for (let n = 1; n < parts; n++) {
+      // A fling to the end, as a person makes; another only once the list has had time to ask.
       await until(
         `a scroll to the end to load part ${n + 1}`,
         async () => {
@@ -261,23 +276,10 @@ async function measureList(
         },
         60_000,
       );
-    } else {
-      await until('the first part to be asked for', async () => (await listRequests(base)) >= 1);
     }
-    if (n + 1 < parts) await serve(part(n + 1));
-    // The answer to part n lands after the delay; the scroll for the next part waits for it.
-    if (n === 0) {
-      await page.getByTestId(`message-item-${newest}`).waitFor({ timeout: 60_000 });
-      continue;
-    }
-    await until(
-      `the answer to part ${n + 1}`,
-      async () => {
-        const texts = await page.getByTestId('message-load-footer').allTextContents();
-        return texts.includes('上拉加载更多') || texts.includes('没有更多了');
-      },
-      60_000,
-    );
+  } finally {
+    feeding = false;
+    await feeder;
   }
   await until(
     'the footer to read 没有更多了',
