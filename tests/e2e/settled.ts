@@ -67,9 +67,17 @@ export interface Box {
 /**
  * Waits until the element is shown, the page it sits on is not moving, and its box has stayed
  * the same over `frames` drawn frames (a snapping row, a sheet sliding up); answers that box.
+ * An element outside the browser's viewport (the host page scrolled, as a reload keeps it) is
+ * scrolled into view once it rests, as a person scrolls to what they want to touch.
  */
 export async function stillBox(locator: Locator, frames = 3): Promise<Box> {
   await locator.waitFor();
+  await restingBox(locator, frames);
+  await locator.scrollIntoViewIfNeeded();
+  return restingBox(locator, frames);
+}
+
+async function restingBox(locator: Locator, frames: number): Promise<Box> {
   const element = await locator.elementHandle();
   // Polled once a drawn frame; the count of unchanged frames lives on the element itself, so
   // the page needs no function of ours kept between calls.
