@@ -68,6 +68,23 @@ export function union(...shapes) {
   return (x, y) => Math.min(...shapes.map((s) => s(x, y)));
 }
 
+/** A rounded rectangle's signed distance. */
+export function roundedRect(x, y, width, height, radius) {
+  const cx = x + width / 2;
+  const cy = y + height / 2;
+  return (px, py) => {
+    const qx = Math.abs(px - cx) - width / 2 + radius;
+    const qy = Math.abs(py - cy) - height / 2 + radius;
+    const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0));
+    return outside + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+}
+
+/** The outline of a shape, `width` wide, centred on its edge. */
+export function outline(shape, width) {
+  return (x, y) => Math.abs(shape(x, y)) - width / 2;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Paint: colours are [r, g, b, a] with components 0..1; a paint is a colour or a function of the
 // logical point giving one.

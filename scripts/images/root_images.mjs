@@ -1,5 +1,5 @@
 // The root page's tab bar icons (assets/images/home/): outlined when off, filled gold when on.
-import { circle, hex, polygon, polyline, segment, union } from './draw.mjs';
+import { circle, hex, outline, polygon, polyline, segment, union } from './draw.mjs';
 
 export const folder = 'home';
 
@@ -63,7 +63,7 @@ const homeOn = {
 
 /** Head and shoulders. */
 function person(paint, filled) {
-  const head = filled ? circle(10, 6.4, 3.6) : (x, y) => Math.abs(circle(10, 6.4, 3.4)(x, y)) - 0.8;
+  const head = filled ? circle(10, 6.4, 3.6) : outline(circle(10, 6.4, 3.4), 1.6);
   const shoulders = [
     [3.2, 17.6],
     [3.6, 15.2],

@@ -6,9 +6,11 @@ import {
   circle,
   hex,
   linearGradient,
+  outline,
   polygon,
   polyline,
   ring,
+  roundedRect,
   segment,
   union,
 } from './draw.mjs';
@@ -21,23 +23,6 @@ const amber = hex(0xe5b46b);
 const cream = hex(0xffe1a8);
 const white = hex(0xffffff, 0.9);
 const stroke = 1.4;
-
-/** A rounded rectangle's signed distance. */
-function roundedRect(x, y, width, height, radius) {
-  const cx = x + width / 2;
-  const cy = y + height / 2;
-  return (px, py) => {
-    const qx = Math.abs(px - cx) - width / 2 + radius;
-    const qy = Math.abs(py - cy) - height / 2 + radius;
-    const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0));
-    return outside + Math.min(Math.max(qx, qy), 0) - radius;
-  };
-}
-
-/** The outline of a shape, `width` wide, centred on its edge. */
-function outline(shape, width) {
-  return (x, y) => Math.abs(shape(x, y)) - width / 2;
-}
 
 function icon(layers, size = 16) {
   return { width: size, height: size, layers };
