@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, longPressUntil, openSettledPage } from './settled';
+import { clickWhenStill, longPressUntil, openSettledPage, restartModule } from './settled';
 
 declare global {
   interface Window {
@@ -23,10 +23,7 @@ describe('the development host panels', () => {
   afterAll(() => host.close());
 
   beforeEach(async () => {
-    const { page } = host;
-    await page.evaluate(() => window.devHost.reset());
-    await page.reload();
-    await page.evaluate(() => window.devHost.ready());
+    await restartModule(host.page);
   });
 
   const screen = (): Locator => host.page.getByTestId('module-screen');

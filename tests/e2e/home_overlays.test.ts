@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NewestMessageAction } from '../../devhost/client/host/home_overlay_controls';
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, stillBox, waitForPageSettled } from './settled';
+import { clickWhenStill, restartModule, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -46,14 +46,9 @@ describe('the home page overlays on the development host', () => {
 
   /** A fresh module on Root, with the host's and the service's stand-in data changed first. */
   async function restart(change?: () => Promise<void>): Promise<void> {
-    const { page } = host;
-    await page.evaluate(() => window.devHost.reset());
-    await change?.();
-    await page.reload();
-    await page.evaluate(() => window.devHost.ready());
+    // The host pushes "Root" at start: it slides in like any page, and settles.
+    await restartModule(host.page, change);
     await screen().getByRole('tab', { name: '首页' }).waitFor();
-    // The host pushes "Root" at start: it slides in like any page.
-    await waitForPageSettled(page);
   }
 
   async function statistics(): Promise<unknown[]> {

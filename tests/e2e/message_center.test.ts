@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, longPressUntil, openSettledPage, stillBox } from './settled';
+import {
+  clickWhenStill,
+  longPressUntil,
+  openSettledPage,
+  restartModule,
+  stillBox,
+} from './settled';
 
 declare global {
   interface Window {
@@ -50,8 +56,7 @@ describe('the message centre on the development host', () => {
 
   beforeEach(async () => {
     const { page } = host;
-    await page.evaluate(() => window.devHost.reset());
-    await page.reload();
+    await restartModule(page);
     await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
     await page.evaluate(() => window.devHost.login());
   });

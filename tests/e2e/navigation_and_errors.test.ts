@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi, StackView } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, openSettledPage } from './settled';
+import { clickWhenStill, openSettledPage, restartModule } from './settled';
 
 declare global {
   interface Window {
@@ -33,8 +33,7 @@ describe('navigation and errors on the development host', () => {
   beforeEach(async () => {
     const { page } = host;
     await page.goto(new URL(testPagesUrl, host.url).toString());
-    await page.evaluate(() => window.devHost.reset());
-    await page.reload();
+    await restartModule(page);
     await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
   });
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, waitForPageSettled } from './settled';
+import { clickWhenStill, restartModule } from './settled';
 
 declare global {
   interface Window {
@@ -30,16 +30,14 @@ describe('the root page on the development host', () => {
   /** A fresh module on the given phone, with the host's settings changed first. */
   async function restart(platform: 'ios' | 'android', change?: () => Promise<void>): Promise<void> {
     const { page } = host;
-    await page.evaluate(() => window.devHost.reset());
-    // The operational pop-up would cover the tabs; its own tests show it.
-    await page.evaluate(() => window.devHost.setPopWindows([]));
-    await page.evaluate((p) => window.devHost.setPlatform(p), platform);
-    await change?.();
-    await page.reload();
-    await page.evaluate(() => window.devHost.ready());
+    // The host pushes "Root" at start: it slides in like any page, and settles.
+    await restartModule(page, async () => {
+      // The operational pop-up would cover the tabs; its own tests show it.
+      await page.evaluate(() => window.devHost.setPopWindows([]));
+      await page.evaluate((p) => window.devHost.setPlatform(p), platform);
+      await change?.();
+    });
     await tab('首页').waitFor();
-    // The host pushes "Root" at start: it slides in like any page.
-    await waitForPageSettled(page);
   }
 
   async function agreements(): Promise<Agreement[]> {

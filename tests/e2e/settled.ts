@@ -135,3 +135,16 @@ export async function longPressUntil(target: Locator, shown: Locator): Promise<v
   await shown.waitFor();
   await mouse.up();
 }
+
+/**
+ * A fresh start of the module: the host's and the stand-in's state back to the first one,
+ * `prepare` changing it for the next start (platform, pop-ups, profile...), then a reload and
+ * the wait until the module has started and its first page has settled.
+ */
+export async function restartModule(page: Page, prepare?: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => (window as unknown as { devHost: DevHostApi }).devHost.reset());
+  await prepare?.();
+  await page.reload();
+  await page.evaluate(() => (window as unknown as { devHost: DevHostApi }).devHost.ready());
+  await waitForPageSettled(page);
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { openSettledPage, stillBox } from './settled';
+import { openSettledPage, restartModule, stillBox } from './settled';
 
 declare global {
   interface Window {
@@ -27,9 +27,7 @@ describe('touch input on the message centre', () => {
 
   beforeEach(async () => {
     const { page } = host;
-    await page.evaluate(() => window.devHost.reset());
-    await page.reload();
-    await page.evaluate(() => window.devHost.ready());
+    await restartModule(page);
     await page.evaluate(() => window.devHost.login());
     await openSettledPage(page, 'MessageCenterPage');
   });
