@@ -1,6 +1,7 @@
 import { DateFormat, DateUtil } from '../date_util';
 import { AppendChain } from './append_chain';
 import type { LogOutput } from './log_level';
+import { oneLine } from './simple_printer';
 import { StreamOutput } from './stream_output';
 
 /** Writes every delivered line, time-stamped, into the process's log file in `directory`. */
@@ -16,6 +17,10 @@ export class CombineLogOutput implements LogOutput {
 
   output(lines: readonly string[]): void {
     this._streamOutput.add(lines);
+  }
+
+  outputLine(line: string): void {
+    this._streamOutput.addLine(line);
   }
 
   destroy(): void {
@@ -35,11 +40,9 @@ export class CombineLogOutput implements LogOutput {
 
   private write(lines: readonly string[]): void {
     // The lines of one delivery are written at one moment, so they share its stamp.
-    // One join makes the text flat at once, rather than a chain of pieces to flatten later.
     const stamp = `${DateUtil.standardText(new Date())}: `;
-    const text = `${stamp}${lines.join(`\n${stamp}`)}\n`;
     const file = this._getLogFile();
-    if (file) file.add(text);
+    if (file) file.add(stampedText(lines, stamp));
   }
 
   private _getLogFile(): AppendChain | null {
@@ -49,4 +52,35 @@ export class CombineLogOutput implements LogOutput {
     this._logFile = new AppendChain(`${this._directory}/embed_${name}.txt`);
     return this._logFile;
   }
+}
+
+/**
+ * The file's text of one delivery: each line after the stamp and ended by a line break. A line
+ * break inside a line is escaped, so that every line stays one line of the file; one look over
+ * the joined text tells whether there is any, and only then are the lines escaped one by one.
+ */
+export function stampedText(lines: readonly string[], stamp: string): string {
+  if (lines.length === 0) return '';
+  const text = joinStamped(lines.slice(), stamp);
+  return breaksEndLinesOnly(text, lines.length) ? text : joinStamped(lines.map(oneLine), stamp);
+}
+
+/**
+ * The stamp and the last line end go into the first and last parts, so that the one join makes
+ * the whole text as one flat string: a string of pieces is copied again to be written out.
+ */
+function joinStamped(parts: string[], stamp: string): string {
+  parts[0] = stamp + parts[0];
+  parts[parts.length - 1] += '\n';
+  return parts.join(`\n${stamp}`);
+}
+
+/** True when `text` holds no line breaks but the `count` line feeds that end its lines. */
+function breaksEndLinesOnly(text: string, count: number): boolean {
+  for (const other of ['\r', '\u0085', '\u2028', '\u2029']) if (text.includes(other)) return false;
+  let feeds = 0;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
+    if (++feeds > count) return false;
+  }
+  return feeds === count;
 }

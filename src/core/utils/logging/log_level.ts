@@ -23,12 +23,20 @@ export interface LogFilter {
 /** A printer turns one event into the lines that reach the output. */
 export interface LogPrinter {
   log(event: LogEvent): string[];
+  /**
+   * For a printer that prints every event as one line: that line, with any line break inside it
+   * left in. The logger uses it only with an output that takes such lines (`outputLine`), which
+   * saves a list and a scan per event.
+   */
+  printLine?(event: LogEvent): string;
 }
 
 export interface LogOutput {
   /** Called once, when the logger is built. */
   init(): void;
   output(lines: readonly string[]): void;
+  /** Takes one line and itself keeps any line break inside it from starting another line. */
+  outputLine?(line: string): void;
   destroy(): void;
 }
 

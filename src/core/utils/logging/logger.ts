@@ -13,11 +13,19 @@ export class Logger {
 
   log(level: Level, message: string, error?: unknown): void {
     // A stack passed where the error belongs would be printed as if it were the error.
-    if (isStackTrace(error)) throw new TypeError('Error parameter cannot take a StackTrace!');
+    if (error !== undefined && isStackTrace(error)) {
+      throw new TypeError('Error parameter cannot take a StackTrace!');
+    }
     const event = { level, message, error };
     if (!this.filter.shouldLog(event)) return;
-    const lines = this.printer.log(event);
-    if (lines.length > 0) this.output.output(lines);
+    const { printer, output } = this;
+    // One line per event, handed on as one string: no list per event.
+    if (printer.printLine && output.outputLine) {
+      output.outputLine(printer.printLine(event));
+      return;
+    }
+    const lines = printer.log(event);
+    if (lines.length > 0) output.output(lines);
   }
 
   close(): void {

@@ -23,18 +23,35 @@ const esc = '\u001b';
 
 /** One line per event: label, an empty time field between two blanks, message, error. */
 export class SimplePrinter implements LogPrinter {
-  constructor(private readonly options: { colors: boolean } = { colors: true }) {}
+  /** Each level's label as printed, made once rather than per line. */
+  private readonly labels: Readonly<Record<Level, string>>;
 
-  log(event: LogEvent): string[] {
-    const hasError = event.error !== undefined && event.error !== null;
-    const error = hasError ? `  ERROR: ${oneLine(errorText(event.error))}` : '';
-    return [`${this.label(event.level)}  ${oneLine(event.message)}${error}`];
+  constructor(options: { colors: boolean } = { colors: true }) {
+    const label = (level: Level): string => {
+      const colour = colours[level];
+      if (!options.colors || colour === null) return labels[level];
+      return `${esc}[38;5;${colour}m${labels[level]}${esc}[0m`;
+    };
+    this.labels = {
+      [Level.verbose]: label(Level.verbose),
+      [Level.debug]: label(Level.debug),
+      [Level.info]: label(Level.info),
+      [Level.warning]: label(Level.warning),
+      [Level.error]: label(Level.error),
+      [Level.wtf]: label(Level.wtf),
+    };
   }
 
-  private label(level: Level): string {
-    const colour = colours[level];
-    if (!this.options.colors || colour === null) return labels[level];
-    return `${esc}[38;5;${colour}m${labels[level]}${esc}[0m`;
+  log(event: LogEvent): string[] {
+    // The label and the separators hold no line break, so escaping the whole line escapes
+    // exactly the message and the error text.
+    return [oneLine(this.printLine(event))];
+  }
+
+  printLine(event: LogEvent): string {
+    const { error } = event;
+    const line = `${this.labels[event.level]}  ${event.message}`;
+    return error === undefined || error === null ? line : `${line}  ERROR: ${errorText(error)}`;
   }
 }
 

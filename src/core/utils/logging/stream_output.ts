@@ -25,9 +25,14 @@ export class StreamOutput {
     if (!this.hasListener || lines.length === 0) return;
     // One by one: a long list spread into push would overflow the argument limit.
     for (const line of lines) this.queued.push(line);
-    if (this.scheduled) return;
-    this.scheduled = true;
-    queueMicrotask(() => this.deliver());
+    this.schedule();
+  }
+
+  /** `add` of a list of one line, without the list. */
+  addLine(line: string): void {
+    if (!this.hasListener) return;
+    this.queued.push(line);
+    this.schedule();
   }
 
   /** Resolves once every line added so far has reached the listener. */
@@ -39,6 +44,12 @@ export class StreamOutput {
   close(): void {
     this.closed = true;
     this.listener = null;
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => this.deliver());
   }
 
   private deliver(): void {
