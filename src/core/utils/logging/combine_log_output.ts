@@ -67,12 +67,14 @@ export function stampedText(lines: readonly string[], stamp: string): string {
 
 /**
  * The stamp and the last line end go into the first and last parts, so that the one join makes
- * the whole text as one flat string: a string of pieces is copied again to be written out.
+ * the whole text as one flat string (a string of pieces is copied once more to be written out).
+ * The separator is made flat first too: the stamp is built of pieces, and a separator of pieces
+ * is walked piece by piece at each of its copies.
  */
 function joinStamped(parts: string[], stamp: string): string {
   parts[0] = stamp + parts[0];
   parts[parts.length - 1] += '\n';
-  return parts.join(`\n${stamp}`);
+  return parts.join(['\n', stamp].join(''));
 }
 
 /** True when `text` holds no line breaks but the `count` line feeds that end its lines. */
