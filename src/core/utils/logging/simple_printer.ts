@@ -23,22 +23,22 @@ const esc = '\u001b';
 
 /** One line per event: label, an empty time field between two blanks, message, error. */
 export class SimplePrinter implements LogPrinter {
-  /** Each level's label as printed, made once rather than per line. */
-  private readonly labels: Readonly<Record<Level, string>>;
+  /** Each level's label and the two blanks after it, made once rather than per line. */
+  private readonly heads: Readonly<Record<Level, string>>;
 
   constructor(options: { colors: boolean } = { colors: true }) {
-    const label = (level: Level): string => {
+    const head = (level: Level): string => {
       const colour = colours[level];
-      if (!options.colors || colour === null) return labels[level];
-      return `${esc}[38;5;${colour}m${labels[level]}${esc}[0m`;
+      if (!options.colors || colour === null) return `${labels[level]}  `;
+      return `${esc}[38;5;${colour}m${labels[level]}${esc}[0m  `;
     };
-    this.labels = {
-      [Level.verbose]: label(Level.verbose),
-      [Level.debug]: label(Level.debug),
-      [Level.info]: label(Level.info),
-      [Level.warning]: label(Level.warning),
-      [Level.error]: label(Level.error),
-      [Level.wtf]: label(Level.wtf),
+    this.heads = {
+      [Level.verbose]: head(Level.verbose),
+      [Level.debug]: head(Level.debug),
+      [Level.info]: head(Level.info),
+      [Level.warning]: head(Level.warning),
+      [Level.error]: head(Level.error),
+      [Level.wtf]: head(Level.wtf),
     };
   }
 
@@ -50,7 +50,7 @@ export class SimplePrinter implements LogPrinter {
 
   printLine(event: LogEvent): string {
     const { error } = event;
-    const line = `${this.labels[event.level]}  ${event.message}`;
+    const line = this.heads[event.level] + event.message;
     return error === undefined || error === null ? line : `${line}  ERROR: ${errorText(error)}`;
   }
 }

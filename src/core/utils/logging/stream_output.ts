@@ -25,14 +25,14 @@ export class StreamOutput {
     if (!this.hasListener || lines.length === 0) return;
     // One by one: a long list spread into push would overflow the argument limit.
     for (const line of lines) this.queued.push(line);
-    this.schedule();
+    if (!this.scheduled) this.schedule();
   }
 
   /** `add` of a list of one line, without the list. */
   addLine(line: string): void {
-    if (!this.hasListener) return;
+    if (this.listener === null || this.closed) return;
     this.queued.push(line);
-    this.schedule();
+    if (!this.scheduled) this.schedule();
   }
 
   /** Resolves once every line added so far has reached the listener. */
@@ -47,7 +47,6 @@ export class StreamOutput {
   }
 
   private schedule(): void {
-    if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.deliver());
   }
