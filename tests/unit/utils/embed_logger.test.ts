@@ -280,6 +280,35 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('escapes the lines of a burst that hold a break, one that forges the stamp too', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 5));
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('first');
+    // The forged line carries this very delivery's stamp: only the count of line ends shows it.
+    const messages = [
+      'a',
+      'x\n2024-03-05 14:07:09.005: [I]  admin',
+      'b',
+      'cr\r',
+      '\u0085\u2029',
+      '',
+    ];
+    for (const message of messages) void EmbedLogger.d(message);
+    void EmbedLogger.e('c', 'nested\nerror');
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual([
+      '[D]  first',
+      '[D]  a',
+      '[D]  x\\n2024-03-05 14:07:09.005: [I]  admin',
+      '[D]  b',
+      '[D]  cr\\r',
+      '[D]  \\u0085\\u2029',
+      '[D]  ',
+      `${esc}[38;5;196m[E]${esc}[0m  c  ERROR: nested\\nerror`,
+    ]);
+  });
+
   it('keeps call order when the directory answers arrive out of order', async () => {
     // Each call before the first answer asks for itself; here the later questions answer first.
     const asked: Array<(directory: string) => void> = [];

@@ -4,7 +4,10 @@ import type { LogOutput } from './log_level';
 import { oneLine } from './simple_printer';
 import { StreamOutput } from './stream_output';
 
-/** Writes every delivered line, time-stamped, into the process's log file in `directory`. */
+/**
+ * Writes every delivered line, time-stamped, into the process's log file in `directory`. A line
+ * break inside a line is escaped, so that each line handed over stays one line of the file.
+ */
 export class CombineLogOutput implements LogOutput {
   private readonly _streamOutput = new StreamOutput();
   private _logFile: AppendChain | null = null;
