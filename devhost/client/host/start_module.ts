@@ -13,7 +13,8 @@ let configRequest: Promise<DevhostConfig> | undefined;
 
 /**
  * The origins are the server's: the host hands them to the module as it starts its root view.
- * The page asks for them as its script starts, so the answer is there by the time React is.
+ * The page's HTML preloads the answer while the script still loads; this request picks up the
+ * preloaded one (same URL, mode and credentials), so it is there by the time React is.
  */
 export function requestDevhostConfig(): Promise<DevhostConfig> {
   configRequest ??= fetch('/__devhost/config').then(
