@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Motion } from '../../platform/animation/motion';
 import type { RouteOverlay } from '../../platform/container/route_overlay';
 import { platform } from '../../platform/platform';
 
@@ -97,9 +98,9 @@ export function Dialog({
   insetAnimationDurationMs = 100,
   clip = false,
 }: DialogProps): ReactNode {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Motion.Value(0));
   useEffect(() => {
-    Animated.timing(progress, {
+    Motion.timing(progress, {
       toValue: 1,
       duration: insetAnimationDurationMs,
       easing: Easing.out(Easing.cubic),
@@ -107,7 +108,7 @@ export function Dialog({
     }).start();
   }, [progress, insetAnimationDurationMs]);
   return (
-    <Animated.View
+    <Motion.View
       accessibilityViewIsModal
       style={[
         styles.dialog,
@@ -126,7 +127,7 @@ export function Dialog({
       ]}
     >
       {children}
-    </Animated.View>
+    </Motion.View>
   );
 }
 

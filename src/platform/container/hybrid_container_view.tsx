@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
+import { Motion, type MotionValue } from '../animation/motion';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { platform } from '../platform';
 import { type ContainerRoute, HybridContainer } from './hybrid_container';
@@ -18,7 +19,7 @@ export interface HybridContainerViewProps {
 interface Shown {
   route: ContainerRoute;
   pageRoute: PageRoute;
-  progress: Animated.Value;
+  progress: MotionValue;
   exiting: boolean;
 }
 
@@ -29,9 +30,9 @@ const edgeWidth = 24;
  * Where each route's progress was last sent (or starts). A change of the shown list starts only
  * the transitions that change a target, so a page at rest stays at rest while another moves.
  */
-const targets = new WeakMap<Animated.Value, number>();
+const targets = new WeakMap<MotionValue, number>();
 /** The latest transition started on each progress; an older one ending changes nothing. */
-const latest = new WeakMap<Animated.Value, number>();
+const latest = new WeakMap<MotionValue, number>();
 let transitionCount = 0;
 
 /** The root view of the module's page stack: the top route, and the one below while it moves. */
@@ -73,7 +74,7 @@ export function HybridContainerView({
       targets.set(s.progress, target);
       const transition = ++transitionCount;
       latest.set(s.progress, transition);
-      Animated.timing(s.progress, {
+      Motion.timing(s.progress, {
         toValue: target,
         duration: transitionMs,
         useNativeDriver,
@@ -118,7 +119,7 @@ export function HybridContainerView({
 }
 
 function makeShown(route: ContainerRoute, pageFactory: PageFactory, start: number): Shown {
-  const progress = new Animated.Value(start);
+  const progress = new Motion.Value(start);
   targets.set(progress, start);
   return {
     route,
@@ -232,14 +233,14 @@ function RouteView({
   );
 
   const coverShift = pageRoute.transition === 'platform' ? -width / 3 : -width;
-  const translateX = Animated.add(
+  const translateX = Motion.add(
     progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
     above
       ? above.progress.interpolate({ inputRange: [0, 1], outputRange: [0, coverShift] })
-      : new Animated.Value(0),
+      : new Motion.Value(0),
   );
   return (
-    <Animated.View
+    <Motion.View
       style={[styles.fill, styles.page, { transform: [{ translateX }] }, !visible && styles.hidden]}
       testID={`container-route-${route.uniqueId}`}
       pointerEvents={isTop && !shown.exiting ? 'auto' : 'none'}
@@ -258,7 +259,7 @@ function RouteView({
         </RouteOverlayContext.Provider>
       </RouteContext.Provider>
       {gesture ? <View style={styles.edge} {...gesture.panHandlers} /> : null}
-    </Animated.View>
+    </Motion.View>
   );
 }
 
@@ -266,7 +267,7 @@ function RouteView({
 function useBackGesture(
   enabled: boolean,
   width: number,
-  progress: Animated.Value,
+  progress: MotionValue,
   container: HybridContainer,
 ): ReturnType<typeof PanResponder.create> | null {
   return useMemo(() => {
@@ -278,10 +279,10 @@ function useBackGesture(
       onPanResponderRelease: (_e, g) => {
         if (g.dx > width / 2 || g.vx > 0.5) void container.pop();
         else
-          Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+          Motion.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => {
-        Animated.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+        Motion.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       },
     });
   }, [enabled, width, progress, container]);

@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
-import { Animated, Text } from 'react-native';
+import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Motion, type MotionEnd, type MotionValue } from '../../../src/platform/animation/motion';
 import { HybridContainer } from '../../../src/platform/container/hybrid_container';
 import { HybridContainerView } from '../../../src/platform/container/hybrid_container_view';
 import type { PageFactory } from '../../../src/platform/container/page_route';
@@ -25,14 +26,14 @@ describe('HybridContainerView', () => {
     c = HybridContainer.instance;
     mounts = [];
     running = [];
-    vi.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    vi.spyOn(Motion, 'timing').mockImplementation((value, config) => {
       const toValue = config.toValue as number;
-      let callback: Animated.EndCallback | undefined;
+      let callback: ((end: MotionEnd) => void) | undefined;
       const transition: Transition = {
         toValue,
         end(finished = true) {
           running = running.filter((t) => t !== transition);
-          if (finished) (value as Animated.Value).setValue(toValue);
+          if (finished) (value as MotionValue).setValue(toValue);
           callback?.({ finished });
         },
       };
@@ -42,7 +43,6 @@ describe('HybridContainerView', () => {
           running.push(transition);
         },
         stop: () => transition.end(false),
-        reset: () => undefined,
       };
     });
   });

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/font/embed_text';
 import { useOwnedState } from '../../../core/base/use_owned_state';
@@ -7,6 +7,7 @@ import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { DateUtil } from '../../../core/utils/date_util';
 import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
+import { Motion } from '../../../platform/animation/motion';
 import type { MessageModel } from '../../message/model/message_model';
 import { LocalMessageViewModel } from '../viewmodel/local_message_view_model';
 import { localMessageCardHeight, LocalMessageWidgetState } from './local_message_widget_state';
@@ -49,7 +50,7 @@ function createCardPan(state: LocalMessageWidgetState): ReturnType<typeof PanRes
  */
 export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactNode {
   const state = useOwnedState(() => new LocalMessageWidgetState(message));
-  const [translate] = useState(() => new Animated.Value(state.top));
+  const [translate] = useState(() => new Motion.Value(state.top));
   useEffect(() => {
     const subscription = state._positionSubject.subscribe(() => translate.setValue(state.top));
     state.start();
@@ -61,7 +62,7 @@ export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactN
   const band = localMessageCardHeight + MediaQueryUtil.getPadding().top;
   return (
     <View style={[styles.band, { height: band }]} pointerEvents="box-none">
-      <Animated.View
+      <Motion.View
         testID="local-message-card"
         style={[styles.card, { transform: [{ translateY: translate }] }]}
         {...pan.panHandlers}
@@ -70,7 +71,7 @@ export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactN
           viewModelBuilder={() => new LocalMessageViewModel(state.message)}
           builder={(model) => <LocalMessageContent model={model} state={state} />}
         />
-      </Animated.View>
+      </Motion.View>
     </View>
   );
 }
