@@ -2,9 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Subject } from 'rxjs';
 
-import { UserCenterPage } from '../../../src/business/user/pages/user_center_page';
 import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_navigator';
 import type { PageBuilder } from '../../../src/core/base/base_module';
+import { lazyPage } from '../../../src/core/base/lazy_page';
 import { ModuleManager } from '../../../src/core/module_manager';
 import { NativeWebview } from '../../../src/plugin/native_webview/native_webview';
 
@@ -109,6 +109,12 @@ function WebviewPage(): ReactNode {
     </View>
   );
 }
+
+// Loaded when first opened, as the module's own pages are, so the host build keeps it out of
+// the first chunk too.
+const UserCenterPage = lazyPage(() =>
+  import('../../../src/business/user/pages/user_center_page').then((page) => page.UserCenterPage),
+);
 
 export function registerTestPages(): void {
   const pages = new Map<string, PageBuilder>([
