@@ -1,4 +1,11 @@
-import { forwardRef, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { Easing, View } from 'react-native';
 
 import type {

@@ -44,12 +44,7 @@ export interface MotionStyle extends Omit<ViewStyle, 'opacity' | 'transform'> {
 }
 
 export type MotionStyleProp =
-  | MotionStyle
-  | ViewStyle
-  | false
-  | null
-  | undefined
-  | readonly MotionStyleProp[];
+  MotionStyle | ViewStyle | false | null | undefined | readonly MotionStyleProp[];
 
 export interface MotionViewProps extends Omit<ViewProps, 'style'> {
   style?: MotionStyleProp;

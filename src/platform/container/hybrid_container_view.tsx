@@ -278,8 +278,7 @@ function useBackGesture(
       onPanResponderMove: (_e, g) => progress.setValue(Math.max(0, Math.min(1, 1 - g.dx / width))),
       onPanResponderRelease: (_e, g) => {
         if (g.dx > width / 2 || g.vx > 0.5) void container.pop();
-        else
-          Motion.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+        else Motion.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       },
       onPanResponderTerminate: () => {
         Motion.timing(progress, { toValue: 1, duration: 150, useNativeDriver: false }).start();
