@@ -2,9 +2,10 @@
  * What the request chain costs: sequential posts through `HttpRequestService` (cookie, host
  * headers, rewrite rules, logging, decoding) against the stand-in server, beside the same
  * request through plain `undici.request` on a dispatcher with the transport's settings, and
- * through the module's undici transport wrapper. The module's code runs as a bundle. Every side
- * gets the same warm-up; then they run in interleaved blocks (chain, plain, wrapper, chain ...),
- * so none inherits another's warm connection or JIT state. Run with
+ * through the module's undici transport wrapper. The module's code runs as a bundle. The sides
+ * run in interleaved blocks (chain, plain, wrapper, then the next round starting one further on),
+ * first as a warm-up and then measured, so none inherits another's warm connection or JIT state;
+ * each round's blocks are compared with one another. Run with
  * `npx tsx bench/http_chain.bench.ts`, or call `run()`.
  */
 import { promises as fs } from 'node:fs';
@@ -16,21 +17,27 @@ import { Agent, request } from 'undici';
 
 import { createDevServer } from '../devhost/server/dev_server';
 import { loadSubject } from './node_bundle';
-import { median } from './stats';
+import { median, quartiles } from './stats';
 import type * as Subject from './subjects/http_chain_subject';
 import { whenRunDirectly } from './when_run_directly';
 
 export interface HttpChainFigures {
   /** Requests each side made in the measured blocks. */
   requests: number;
+  /** Measured rounds; each runs one block of every side. */
   blocks: number;
+  /** Requests each side made in the warm-up rounds before them. */
   warmUp: number;
-  /** Median over the blocks of the time per request. */
+  /** Median over the measured blocks of the time per request. */
   chainMsPerRequest: number;
   undiciMsPerRequest: number;
   wrapperMsPerRequest: number;
-  /** chain / plain undici, the target figure. */
+  /** chain / plain undici, the target figure: the median of the rounds' ratios. */
   ratio: number;
+  /** The lower and upper quartile of the rounds' chain / plain undici ratios. */
+  ratioQuartiles: [number, number];
+  /** chain / plain undici over the whole measured time, every pause and stall included. */
+  totalRatio: number;
   /** wrapper / plain undici: what the transport wrapper alone adds. */
   wrapperRatio: number;
   /** Data-channel calls to the host during the first request, and in all requests after it. */
@@ -42,7 +49,7 @@ const endpoint = '/device_service/v1/getAppNewMsgNum';
 const connectTimeoutMs = 15000;
 const receiveTimeoutMs = 5000;
 
-export async function run(blocks = 10, perBlock = 200, warmUp = 200): Promise<HttpChainFigures> {
+export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<HttpChainFigures> {
   const m = await loadSubject<typeof Subject>('http_chain_subject');
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-http-'));
   const server = await createDevServer({ port: 0, dataDir });
@@ -114,21 +121,33 @@ export async function run(blocks = 10, perBlock = 200, warmUp = 200): Promise<Ht
 
     await sides.chain();
     const hostCallsFirstRequest = hostCalls;
-    for (const side of order) for (let i = 0; i < warmUp; i++) await sides[side]();
+    // The warm-up runs in the same turning blocks as the measurement: the server, undici and
+    // the JIT keep settling for the first thousand or so requests, and a side warmed up alone
+    // would leave that settling to whichever side is measured first.
+    const runRound = async (round: number, size: number, into?: Record<Side, number[]>) => {
+      // The order turns each round, so no side always follows the same one.
+      for (let k = 0; k < order.length; k++) {
+        const side = order[(round + k) % order.length]!;
+        const start = performance.now();
+        for (let i = 0; i < size; i++) await sides[side]();
+        into?.[side].push((performance.now() - start) / size);
+      }
+    };
+    for (let r = 0; r * perBlock < warmUp; r++)
+      await runRound(r, Math.min(perBlock, warmUp - r * perBlock));
 
     const times: Record<Side, number[]> = { chain: [], undici: [], wrapper: [] };
-    for (let b = 0; b < blocks; b++) {
-      // The order turns each block, so no side always follows the same one.
-      for (let k = 0; k < order.length; k++) {
-        const side = order[(b + k) % order.length]!;
-        const start = performance.now();
-        for (let i = 0; i < perBlock; i++) await sides[side]();
-        times[side].push((performance.now() - start) / perBlock);
-      }
-    }
+    for (let b = 0; b < blocks; b++) await runRound(b, perBlock, times);
     const chainMsPerRequest = median(times.chain);
     const undiciMsPerRequest = median(times.undici);
     const wrapperMsPerRequest = median(times.wrapper);
+    // Other work on the machine comes and goes over seconds and moves the blocks of one round
+    // together, so a side is compared with plain undici within each round and the figure is the
+    // median of the rounds' ratios. Blocks are short (a few milliseconds): a stall of the
+    // machine or a long collection spoils the one block it falls in, which the median leaves
+    // out, where in long blocks it shifts many of them. The all-time ratio keeps every pause.
+    const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+    const ratios = (side: Side): number[] => times[side].map((ms, b) => ms / times.undici[b]!);
     return {
       requests: blocks * perBlock,
       blocks,
@@ -136,8 +155,10 @@ export async function run(blocks = 10, perBlock = 200, warmUp = 200): Promise<Ht
       chainMsPerRequest,
       undiciMsPerRequest,
       wrapperMsPerRequest,
-      ratio: chainMsPerRequest / undiciMsPerRequest,
-      wrapperRatio: wrapperMsPerRequest / undiciMsPerRequest,
+      ratio: median(ratios('chain')),
+      ratioQuartiles: quartiles(ratios('chain')),
+      totalRatio: sum(times.chain) / sum(times.undici),
+      wrapperRatio: median(ratios('wrapper')),
       hostCallsFirstRequest,
       hostCallsAfterFirst: hostCalls - hostCallsFirstRequest,
     };
@@ -160,12 +181,19 @@ export function print(f: HttpChainFigures): void {
   const each = (ms: number): string => `${(ms * 1000).toFixed(0)} µs a request`;
   console.log(
     `http chain: sequential posts against the stand-in server, ${f.warmUp} warm-up each, then ` +
-      `${f.blocks} interleaved blocks (${f.requests} requests a side), median of the blocks`,
+      `${f.blocks} interleaved rounds (${f.requests} requests a side), median of the rounds`,
   );
   console.log(`  through the chain (bundled)   ${each(f.chainMsPerRequest)}`);
   console.log(`  plain undici.request          ${each(f.undiciMsPerRequest)}`);
   console.log(`  the transport wrapper         ${each(f.wrapperMsPerRequest)}`);
-  console.log(`  chain / plain undici          ${f.ratio.toFixed(2)}x (target ≤ 1.10x)`);
+  const [q1, q3] = f.ratioQuartiles;
+  console.log(
+    `  chain / plain undici          ${f.ratio.toFixed(2)}x (target ≤ 1.10x; ` +
+      `half the rounds within ${q1.toFixed(2)}–${q3.toFixed(2)}x)`,
+  );
+  console.log(
+    `  the same over all time         ${f.totalRatio.toFixed(2)}x (every pause included)`,
+  );
   console.log(`  wrapper / plain undici        ${f.wrapperRatio.toFixed(2)}x`);
   console.log(
     `  host calls                    ${f.hostCallsFirstRequest} on the first request, ` +
