@@ -88,6 +88,55 @@ function kindOf(error: unknown, request: TransportRequest): TransportErrorKind {
   return 'unknown';
 }
 
+/**
+ * The send limit of one request: the body goes out as a stream, and the limit runs from the
+ * first byte handed to the socket until the last. The caller's signal still cancels.
+ */
+class SendLimit {
+  readonly controller = new AbortController();
+  readonly headers: { [name: string]: string };
+  readonly body: Readable;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onAbort = (): void => this.controller.abort(this.request.signal?.reason);
+
+  constructor(
+    private readonly request: TransportRequest,
+    text: string,
+    sendTimeoutMs: number,
+  ) {
+    const bytes = Buffer.from(text);
+    // A streamed body would otherwise go out chunked.
+    this.headers = { ...request.headers, 'content-length': String(bytes.length) };
+    request.signal?.addEventListener('abort', this.onAbort, { once: true });
+    const start = (): void => {
+      this.timer ??= setTimeout(
+        () => this.controller.abort(new SendTimeout('send time-out')),
+        sendTimeoutMs,
+      );
+    };
+    const stop = (): void => clearTimeout(this.timer);
+    let offset = 0;
+    this.body = new Readable({
+      read(size) {
+        start();
+        const end = Math.min(bytes.length, offset + Math.max(size, 16 * 1024));
+        this.push(bytes.subarray(offset, end));
+        offset = end;
+        if (offset >= bytes.length) {
+          this.push(null);
+          stop();
+        }
+      },
+    });
+  }
+
+  /** The exchange is over, however it ended. */
+  end(): void {
+    clearTimeout(this.timer);
+    this.request.signal?.removeEventListener('abort', this.onAbort);
+  }
+}
+
 /** "PROXY host:port" → the proxy's URL; "DIRECT" (or anything else unusable) → undefined. */
 export function proxyUrlOf(proxy: string): string | undefined {
   const match = /^PROXY\s+(\S+)$/i.exec(proxy.trim());
@@ -102,8 +151,9 @@ function flattenHeaders(headers: Record<string, string | string[] | undefined>):
   [name: string]: string[];
 } {
   const out: { [name: string]: string[] } = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined) continue;
+  for (const name in headers) {
+    const value = headers[name];
+    if (value === undefined || !Object.prototype.hasOwnProperty.call(headers, name)) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value : [value];
   }
   return out;
@@ -121,6 +171,10 @@ export interface UndiciTransportOptions {
 
 export class UndiciTransport implements HttpTransport {
   private readonly dispatchers = new Map<string, Dispatcher>();
+  /** The setting last asked for and its dispatcher: nearly every request repeats it. */
+  private last:
+    | { proxy: string; accept: boolean; connectTimeoutMs: number; dispatcher: Dispatcher }
+    | undefined;
 
   constructor(private readonly options: UndiciTransportOptions = {}) {}
 
@@ -128,31 +182,29 @@ export class UndiciTransport implements HttpTransport {
     if (request.signal?.aborted) throw new TransportError('cancel', 'The request was cancelled');
     // Only a send limit needs a controller of our own; a cancellable request uses its signal as
     // it is, and one that can be neither goes without.
-    const limited = request.body !== undefined && request.sendTimeoutMs !== undefined;
-    const controller = limited ? new AbortController() : undefined;
-    const onAbort = (): void => controller?.abort(request.signal?.reason);
-    if (controller) request.signal?.addEventListener('abort', onAbort, { once: true });
-    const sendTimer = { handle: undefined as ReturnType<typeof setTimeout> | undefined };
+    const limit =
+      request.body !== undefined && request.sendTimeoutMs !== undefined
+        ? new SendLimit(request, request.body, request.sendTimeoutMs)
+        : undefined;
     try {
-      const dispatcher = this.dispatcherFor(request);
       const response = await undiciRequest(request.url, {
         method: request.method as Dispatcher.HttpMethod,
-        headers: this.headersOf(request),
-        body: controller ? this.bodyOf(request, controller, sendTimer) : request.body,
-        dispatcher,
-        signal: controller?.signal ?? request.signal,
+        headers: limit ? limit.headers : request.headers,
+        body: limit ? limit.body : request.body,
+        dispatcher: this.dispatcherFor(request),
+        signal: limit ? limit.controller.signal : request.signal,
         headersTimeout: request.receiveTimeoutMs,
         bodyTimeout: request.receiveTimeoutMs,
       });
-      const body = await this.bodyText(request, response);
-      return {
-        status: response.statusCode,
-        headers: flattenHeaders(response.headers),
-        body,
-      };
+      // Without a size limit the body goes straight into text, with no step of our own between.
+      const body =
+        this.options.maxBodyBytes === undefined
+          ? await response.body.text()
+          : await this.bodyText(request, response);
+      return { status: response.statusCode, headers: flattenHeaders(response.headers), body };
     } catch (error) {
       if (error instanceof TransportError) throw error;
-      const reason = controller?.signal.reason as unknown;
+      const reason = limit?.controller.signal.reason as unknown;
       const cause = reason instanceof SendTimeout ? reason : error;
       const kind = kindOf(cause, request);
       const message = error instanceof Error ? error.message : String(error);
@@ -160,11 +212,11 @@ export class UndiciTransport implements HttpTransport {
         cause: error,
       });
     } finally {
-      clearTimeout(sendTimer.handle);
-      if (controller) request.signal?.removeEventListener('abort', onAbort);
+      limit?.end();
     }
   }
 
+  /** The body of an answer, read under the size limit. */
   private async bodyText(
     request: TransportRequest,
     response: Dispatcher.ResponseData,
@@ -199,43 +251,20 @@ export class UndiciTransport implements HttpTransport {
   async close(): Promise<void> {
     const all = [...this.dispatchers.values()];
     this.dispatchers.clear();
+    this.last = undefined;
     await Promise.all(all.map((d) => d.close()));
   }
 
-  private headersOf(request: TransportRequest): Record<string, string> {
-    if (request.body === undefined || request.sendTimeoutMs === undefined) return request.headers;
-    // A streamed body would otherwise go out chunked.
-    return { ...request.headers, 'content-length': String(Buffer.byteLength(request.body)) };
-  }
-
-  /** The send limit runs from the first byte handed to the socket until the last. */
-  private bodyOf(
-    request: TransportRequest,
-    controller: AbortController,
-    timer: { handle: ReturnType<typeof setTimeout> | undefined },
-  ): string | Readable | undefined {
-    const { body, sendTimeoutMs } = request;
-    if (body === undefined || sendTimeoutMs === undefined) return body;
-    const bytes = Buffer.from(body);
-    let offset = 0;
-    return new Readable({
-      read(size) {
-        timer.handle ??= setTimeout(
-          () => controller.abort(new SendTimeout('send time-out')),
-          sendTimeoutMs,
-        );
-        const end = Math.min(bytes.length, offset + Math.max(size, 16 * 1024));
-        this.push(bytes.subarray(offset, end));
-        offset = end;
-        if (offset >= bytes.length) {
-          this.push(null);
-          clearTimeout(timer.handle);
-        }
-      },
-    });
-  }
-
   private dispatcherFor(request: TransportRequest): Dispatcher {
+    const last = this.last;
+    if (
+      last !== undefined &&
+      last.proxy === request.proxy &&
+      last.accept === request.acceptAnyCertificate &&
+      last.connectTimeoutMs === request.connectTimeoutMs
+    ) {
+      return last.dispatcher;
+    }
     const proxyUrl = proxyUrlOf(request.proxy);
     const accept = request.acceptAnyCertificate;
     const key = `${proxyUrl ?? 'DIRECT'}|${accept}|${request.connectTimeoutMs}`;
@@ -259,6 +288,12 @@ export class UndiciTransport implements HttpTransport {
         : new Agent({ connect: tls });
       this.dispatchers.set(key, dispatcher);
     }
+    this.last = {
+      proxy: request.proxy,
+      accept,
+      connectTimeoutMs: request.connectTimeoutMs,
+      dispatcher,
+    };
     return dispatcher;
   }
 }
