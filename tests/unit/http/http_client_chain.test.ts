@@ -5,6 +5,8 @@ import { HttpClientError } from '../../../src/core/services/http/client/http_cli
 import type { Interceptor } from '../../../src/core/services/http/client/interceptor';
 import {
   defaultValidateStatus,
+  headerValue,
+  mergeHeaders,
   RequestOptions,
 } from '../../../src/core/services/http/client/request_options';
 import type { HttpTransport, TransportRequest } from '../../../src/platform/http/http_transport';
@@ -98,6 +100,78 @@ describe('the client chain', () => {
       expect(transport.sent).toHaveLength(0);
     },
   );
+});
+
+describe('the chain changed while a request runs', () => {
+  it('runs each hook kind over the list as it was when that kind started', async () => {
+    const transport = recordingTransport();
+    const client = new HttpClient(base, () => transport);
+    const log: string[] = [];
+    const b = step('b', log, false);
+    const c = step('c', log, false);
+    client.interceptors.add({
+      onRequest: async (options) => {
+        log.push('a request');
+        client.interceptors.remove(b);
+        client.interceptors.add(c);
+        return options;
+      },
+      onResponse: (response) => (log.push('a response'), response),
+    });
+    client.interceptors.add(b);
+    await client.post('http://h.test/x', { data: {} });
+    expect(log).toEqual(['a request', 'b request', 'a response', 'c response']);
+    expect(client.interceptors.remove(b)).toBe(false);
+  });
+});
+
+describe('header maps', () => {
+  it.each<[string, Array<Record<string, unknown> | undefined>, Array<[string, unknown]>]>([
+    [
+      'distinct names keep their order',
+      [{ a: 1 }, undefined, { b: 2 }],
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+    ['a later spelling replaces', [{ version: '1' }, { Version: '2' }], [['Version', '2']]],
+    [
+      'the replacement goes last, under its spelling',
+      [{ Version: '1', x: 1 }, { version: '2' }],
+      [
+        ['x', 1],
+        ['version', '2'],
+      ],
+    ],
+    ['within one map too', [{ A: 1, a: 2 }], [['a', 2]]],
+    [
+      'across several spellings',
+      [{ 'X-Y': 1, b: 0 }, { 'x-y': 2 }, { 'X-y': 3 }],
+      [
+        ['b', 0],
+        ['X-y', 3],
+      ],
+    ],
+    [
+      'after an upper-case name, lower-case names still replace',
+      [
+        { Cookie: 'c', b: 1 },
+        { b: 2, cookie: 'd' },
+      ],
+      [
+        ['b', 2],
+        ['cookie', 'd'],
+      ],
+    ],
+  ])('merge: %s', (_, maps, entries) => {
+    expect(Object.entries(mergeHeaders(...maps))).toEqual(entries);
+  });
+
+  it('finds a value by its name in any letter case, the first one given', () => {
+    expect(headerValue({ x: 1, Cookie: 'a', COOKIE: 'b' }, 'cookie')).toBe('a');
+    expect(headerValue({ x: 1 }, 'cookie')).toBeUndefined();
+  });
 });
 
 describe('the URL of a request', () => {

@@ -93,6 +93,25 @@ describe('HttpRequestService requests', () => {
     expect(server.received.map((r) => r.url)).toEqual([0, 1, 2, 3, 4].map((i) => `/n?i=${i}`));
   });
 
+  it('gives each request after the first its own signal and headers', async () => {
+    await HttpRequestService.post(`${world.origin}/a`, {});
+    const controller = new AbortController();
+    controller.abort();
+    const cancelled = HttpRequestService.post(
+      `${world.origin}/b`,
+      {},
+      { signal: controller.signal },
+    );
+    await expect(cancelled).resolves.toEqual({});
+    await HttpRequestService.post(`${world.origin}/c`, {}, { headers: { 'x-only': 'c' } });
+    await HttpRequestService.post(`${world.origin}/d`, {});
+    expect(server.received.map((r) => [r.url, r.headers['x-only']])).toEqual([
+      ['/a', undefined],
+      ['/c', 'c'],
+      ['/d', undefined],
+    ]);
+  });
+
   it('moves the cookie step behind the rewrite and logging steps on the first renewal', async () => {
     const service = await HttpRequestService.instance;
     const kinds = (): string[] =>

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -130,5 +130,76 @@ describe('the fetch transport of a host without its own', () => {
     await expect(
       transport.send(request(`http://127.0.0.1:${server.port}/s`, { signal: controller.signal })),
     ).rejects.toMatchObject({ kind: 'cancel' });
+  });
+});
+
+/** A loopback server that takes connections and never reads from them. */
+async function startDeafServer(): Promise<{ port: number; reached: Promise<void> }> {
+  const sockets: net.Socket[] = [];
+  let reached = (): void => undefined;
+  const connected = new Promise<void>((resolve) => (reached = resolve));
+  const server = net.createServer((socket) => {
+    sockets.push(socket);
+    socket.pause();
+    reached();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(async () => {
+    for (const s of sockets) s.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return { port: (server.address() as AddressInfo).port, reached: connected };
+}
+
+describe('the undici transport of Node', () => {
+  it('with a send limit: sends the body whole under its length, fails a stuck send as a send time-out, and still cancels', async () => {
+    const transport = new UndiciTransport();
+    closers.push(() => transport.close());
+    const server = await serve();
+    const url = `http://127.0.0.1:${server.port}/l`;
+    const answer = await transport.send(request(url, { sendTimeoutMs: 5000 }));
+    expect(answer.status).toBe(200);
+    expect(server.received[0]).toMatchObject({ body: '{"a":1}' });
+    expect(server.received[0]!.headers).toMatchObject({ 'content-length': '7' });
+    expect(server.received[0]!.headers['transfer-encoding']).toBeUndefined();
+
+    // More than the loopback's buffers hold while nobody reads.
+    const large = 'x'.repeat(32 * 1024 * 1024);
+    const deaf = await startDeafServer();
+    const stuck = request(`http://127.0.0.1:${deaf.port}/l`, {
+      body: large,
+      sendTimeoutMs: 200,
+      receiveTimeoutMs: 60_000,
+    });
+    await expect(transport.send(stuck)).rejects.toMatchObject({ kind: 'sendTimeout' });
+
+    const controller = new AbortController();
+    const other = await startDeafServer();
+    void other.reached.then(() => controller.abort());
+    const cancelled = request(`http://127.0.0.1:${other.port}/l`, {
+      body: large,
+      sendTimeoutMs: 60_000,
+      receiveTimeoutMs: 60_000,
+      signal: controller.signal,
+    });
+    await expect(transport.send(cancelled)).rejects.toMatchObject({ kind: 'cancel' });
+  });
+
+  it('follows a change of proxy setting from one request to the next', async () => {
+    const transport = new UndiciTransport();
+    closers.push(() => transport.close());
+    const target = await serve();
+    const proxy = await serve();
+    const url = `http://127.0.0.1:${target.port}/p`;
+    const viaProxy = { proxy: `PROXY 127.0.0.1:${proxy.port}` };
+    await transport.send(request(url));
+    await transport.send(request(url, viaProxy));
+    await transport.send(request(url));
+    await transport.send(request(url, viaProxy));
+    await transport.close();
+    await transport.send(request(url));
+    // A proxy is asked in absolute form.
+    expect(proxy.received.map((r) => r.url)).toEqual([url, url]);
+    expect(target.received.map((r) => r.url)).toEqual(['/p', '/p', '/p']);
   });
 });

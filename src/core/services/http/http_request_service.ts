@@ -83,33 +83,43 @@ export class HttpRequestService {
     limits = { ...defaultLimits, ...overrides };
   }
 
+  /*
+   * Once the service is made a call goes straight to it: no wait for the service and no step of
+   * its own between the caller and the request.
+   */
+
   /** GET with `parameters` as the query; an exchange that failed answers {}. */
-  static async get(
+  static get(
     url: string,
     named: { parameters?: JsonMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
-    return service._get(url, named.parameters, named.signal);
+    const made = HttpRequestService._made;
+    if (made) return made._get(url, named.parameters, named.signal);
+    return HttpRequestService.instance.then((s) => s._get(url, named.parameters, named.signal));
   }
 
   /** POST of `data` as JSON; every failure of the request itself answers {}. */
-  static async post(
+  static post(
     url: string,
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
-    return service._post(url, data, named.headers, named.signal);
+    const made = HttpRequestService._made;
+    if (made) return made._post(url, data, named.headers, named.signal);
+    return HttpRequestService.instance.then((s) => s._post(url, data, named.headers, named.signal));
   }
 
   /** POST of `data` as JSON, the answer as it came; every failure reaches the caller. */
-  static async rawPost(
+  static rawPost(
     url: string,
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<HttpResponse> {
-    const service = HttpRequestService._made ?? (await HttpRequestService.instance);
-    return service._rawPost(url, data, named.headers, named.signal);
+    const made = HttpRequestService._made;
+    if (made) return made._rawPost(url, data, named.headers, named.signal);
+    return HttpRequestService.instance.then((s) =>
+      s._rawPost(url, data, named.headers, named.signal),
+    );
   }
 
   private static _limitationsLogged = false;
@@ -199,7 +209,17 @@ export class HttpRequestService {
       .then((hostHeaders) => this._optionsWith(hostHeaders, headers, signal));
   }
 
+  /** The options of a request with the host's headers alone, kept while they are the same. */
+  private _plainOptions: Options | undefined;
+
   private _optionsWith(hostHeaders: HeaderMap, headers?: HeaderMap, signal?: AbortSignal): Options {
+    if (headers === undefined && signal === undefined) {
+      // Read-only to the client, which copies what it takes.
+      if (this._plainOptions?.headers !== hostHeaders) {
+        this._plainOptions = { headers: hostHeaders, contentType: jsonContentType };
+      }
+      return this._plainOptions;
+    }
     return {
       headers: headers === undefined ? hostHeaders : mergeHeaders(hostHeaders, headers),
       contentType: jsonContentType,
@@ -210,7 +230,8 @@ export class HttpRequestService {
   async _get(url: string, parameters?: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
     let result: JsonMap = {};
     try {
-      const options = await this._makeOption({ method: 'GET', url }, undefined, signal);
+      const made = this._makeOption({ method: 'GET', url }, undefined, signal);
+      const options = made instanceof Promise ? await made : made;
       const response = await this._client.get(url, { queryParameters: parameters, options });
       result = decodeObject(response.data);
       if (EmbedLogger.writes(Level.verbose))

@@ -1,4 +1,8 @@
-import type { HttpTransport, TransportErrorKind } from '../../../../platform/http/http_transport';
+import type {
+  HttpTransport,
+  TransportErrorKind,
+  TransportRequest,
+} from '../../../../platform/http/http_transport';
 import { TransportError } from '../../../../platform/http/http_transport';
 import { platform } from '../../../../platform/platform';
 import { HttpClientError, type HttpClientErrorKind } from './http_client_error';
@@ -34,9 +38,11 @@ function headerText(value: unknown): string | undefined {
 
 function wireHeaders(options: RequestOptions): { [name: string]: string } {
   const out: { [name: string]: string } = {};
-  for (const [name, value] of Object.entries(options.headers)) {
-    if (name.toLowerCase() === 'content-type') continue;
-    const text = headerText(value);
+  const headers = options.headers;
+  for (const name in headers) {
+    if (!Object.prototype.hasOwnProperty.call(headers, name)) continue;
+    if (name.length === 12 && name.toLowerCase() === 'content-type') continue;
+    const text = headerText(headers[name]);
     if (text !== undefined) out[name] = text;
   }
   // Sent with every request, as the maker's servers expect it on GETs too.
@@ -73,14 +79,14 @@ export class HttpClient {
     url: string,
     fields: { queryParameters?: { [key: string]: unknown }; options?: Options } = {},
   ): Promise<HttpResponse> {
-    return this.request(url, { ...fields, method: 'GET' });
+    return this.run(url, 'GET', undefined, fields.queryParameters, fields.options);
   }
 
   post(url: string, fields: { data?: unknown; options?: Options } = {}): Promise<HttpResponse> {
-    return this.request(url, { ...fields, method: 'POST' });
+    return this.run(url, 'POST', fields.data, undefined, fields.options);
   }
 
-  async request(
+  request(
     url: string,
     fields: {
       method: string;
@@ -89,24 +95,48 @@ export class HttpClient {
       options?: Options;
     },
   ): Promise<HttpResponse> {
-    let options = new RequestOptions({ base: this.options, path: url, ...fields });
+    return this.run(url, fields.method, fields.data, fields.queryParameters, fields.options);
+  }
+
+  /**
+   * One exchange through the chain. Each hook kind runs over the list as it is when that kind
+   * starts (the list is never changed in place, so that is a snapshot for free).
+   */
+  private async run(
+    url: string,
+    method: string,
+    data: unknown,
+    queryParameters: { [key: string]: unknown } | undefined,
+    given: Options | undefined,
+  ): Promise<HttpResponse> {
+    let options = new RequestOptions({
+      base: this.options,
+      method,
+      path: url,
+      queryParameters,
+      data,
+      options: given,
+    });
     try {
-      // A snapshot: another request may move an interceptor while this one runs.
-      for (const interceptor of [...this.interceptors.items]) {
+      for (const interceptor of this.interceptors.items) {
         if (!interceptor.onRequest) continue;
         const next = this.step(options, interceptor, interceptor.onRequest, options);
         options = isPromise(next) ? await next : next;
       }
-      let response = await this.send(options);
-      for (const interceptor of [...this.interceptors.items]) {
+      const answer = await this._transport().send(this.transportRequest(options));
+      let response = new HttpResponse(options, answer.status, answer.headers, answer.body);
+      if (!options.validateStatus(answer.status)) {
+        throw new HttpClientError({ kind: 'badResponse', requestOptions: options, response });
+      }
+      for (const interceptor of this.interceptors.items) {
         if (!interceptor.onResponse) continue;
         const next = this.step(options, interceptor, interceptor.onResponse, response);
         response = isPromise(next) ? await next : next;
       }
       return response;
     } catch (thrown) {
-      let error = thrown instanceof HttpClientError ? thrown : this.wrap(options, thrown);
-      for (const interceptor of [...this.interceptors.items]) {
+      let error = this.clientError(options, thrown);
+      for (const interceptor of this.interceptors.items) {
         if (!interceptor.onError) continue;
         const next = this.step(options, interceptor, interceptor.onError, error);
         error = isPromise(next) ? await next : next;
@@ -142,18 +172,20 @@ export class HttpClient {
     hook: (this: Interceptor, argument: A) => T | Promise<T>,
     argument: A,
   ): T | Promise<T> {
-    const fail = (error: unknown): never => {
-      throw error instanceof HttpClientError ? error : this.wrap(options, error);
-    };
+    let result: T | Promise<T>;
     try {
-      const result = hook.call(interceptor, argument);
-      return isPromise(result) ? result.then(undefined, fail) : result;
+      result = hook.call(interceptor, argument);
     } catch (error) {
-      return fail(error);
+      throw this.clientError(options, error);
     }
+    if (!isPromise(result)) return result;
+    return result.then(undefined, (error: unknown) => {
+      throw this.clientError(options, error);
+    });
   }
 
-  private wrap(options: RequestOptions, error: unknown): HttpClientError {
+  private clientError(options: RequestOptions, error: unknown): HttpClientError {
+    if (error instanceof HttpClientError) return error;
     const kind = error instanceof TransportError ? transportKinds[error.kind] : 'unknown';
     return new HttpClientError({ kind, requestOptions: options, cause: error });
   }
@@ -176,14 +208,15 @@ export class HttpClient {
     return this._lastHost;
   }
 
-  private async send(options: RequestOptions): Promise<HttpResponse> {
+  /** What the transport is asked to send for `options`; throws when the URL is no URL. */
+  private transportRequest(options: RequestOptions): TransportRequest {
     const uri = options.uri;
     const host = this.hostOf(uri);
     if (host === undefined) {
       throw new HttpClientError({ kind: 'unknown', requestOptions: options, message: 'not a URL' });
     }
     const connection = this.connection();
-    const answer = await this._transport().send({
+    return {
       method: options.method,
       url: uri,
       headers: wireHeaders(options),
@@ -194,12 +227,7 @@ export class HttpClient {
       proxy: connection.findProxy(uri),
       acceptAnyCertificate: connection.badCertificateCallback?.(host) === true,
       signal: options.signal,
-    });
-    const response = new HttpResponse(options, answer.status, answer.headers, answer.body);
-    if (!options.validateStatus(answer.status)) {
-      throw new HttpClientError({ kind: 'badResponse', requestOptions: options, response });
-    }
-    return response;
+    };
   }
 }
 

@@ -12,23 +12,26 @@ export interface Interceptor {
   onError?(error: HttpClientError): HttpClientError | Promise<HttpClientError>;
 }
 
-/** The client's chain: every hook kind runs in list order. */
+/**
+ * The client's chain: every hook kind runs in list order. A change makes a new list, so a
+ * request holds on to the list it started with, whatever is added or removed while it runs.
+ */
 export class InterceptorList {
-  private readonly _items: Interceptor[] = [];
+  private _items: readonly Interceptor[] = [];
 
   get items(): readonly Interceptor[] {
     return this._items;
   }
 
   add(interceptor: Interceptor): void {
-    this._items.push(interceptor);
+    this._items = [...this._items, interceptor];
   }
 
   /** Takes one interceptor out of the chain; answers whether it was there. */
   remove(interceptor: Interceptor): boolean {
     const at = this._items.indexOf(interceptor);
     if (at < 0) return false;
-    this._items.splice(at, 1);
+    this._items = this._items.filter((_, i) => i !== at);
     return true;
   }
 }

@@ -32,21 +32,33 @@ export function defaultValidateStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+const hasOwn = (map: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(map, key);
+
+/** The name `out` holds for `lower` in any letter case; `out` may hold names in upper case. */
+function spellingIn(out: HeaderMap, lower: string): string | undefined {
+  for (const name in out) if (name.toLowerCase() === lower) return name;
+  return undefined;
+}
+
 /**
  * Header maps are case-insensitive: a later entry replaces an earlier one of the same name
  * in any letter case, and takes its place under the later spelling.
  */
 export function mergeHeaders(...maps: ReadonlyArray<HeaderMap | undefined>): HeaderMap {
   const out: HeaderMap = {};
-  const names = new Map<string, string>();
+  // While every name kept is in lower case, a name is found by itself: the usual case, with no
+  // search through the names and no table of them for each request.
+  let mixedCase = false;
   for (const map of maps) {
     if (!map) continue;
-    for (const [name, value] of Object.entries(map)) {
+    for (const name in map) {
+      if (!hasOwn(map, name)) continue;
       const lower = name.toLowerCase();
-      const previous = names.get(lower);
+      const previous = mixedCase ? spellingIn(out, lower) : hasOwn(out, lower) ? lower : undefined;
       if (previous !== undefined) delete out[previous];
-      names.set(lower, name);
-      out[name] = value;
+      if (name !== lower) mixedCase = true;
+      out[name] = map[name];
     }
   }
   return out;
@@ -55,8 +67,8 @@ export function mergeHeaders(...maps: ReadonlyArray<HeaderMap | undefined>): Hea
 /** The value of a header by its name in any letter case. */
 export function headerValue(headers: HeaderMap, name: string): unknown {
   const lower = name.toLowerCase();
-  for (const [key, value] of Object.entries(headers)) {
-    if (key.toLowerCase() === lower) return value;
+  for (const key in headers) {
+    if (hasOwn(headers, key) && key.toLowerCase() === lower) return headers[key];
   }
   return undefined;
 }
@@ -136,6 +148,6 @@ export class RequestOptions {
 }
 
 function hasEntries(map: { readonly [key: string]: unknown }): boolean {
-  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+  for (const key in map) if (hasOwn(map, key)) return true;
   return false;
 }
