@@ -82,7 +82,8 @@ function joinStamped(parts: string[], stamp: string): string {
 
 /** True when `text` holds no line breaks but the `count` line feeds that end its lines. */
 function breaksEndLinesOnly(text: string, count: number): boolean {
-  for (const other of ['\r', '\u0085', '\u2028', '\u2029']) if (text.includes(other)) return false;
+  if (text.includes('\r') || text.includes('\u0085')) return false;
+  if (text.includes('\u2028') || text.includes('\u2029')) return false;
   let feeds = 0;
   for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) {
     if (++feeds > count) return false;

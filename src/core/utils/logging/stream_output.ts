@@ -7,7 +7,7 @@ type Listener = (lines: readonly string[]) => void;
  */
 export class StreamOutput {
   private listener: Listener | null = null;
-  private queued: string[] = [];
+  private readonly queued: string[] = [];
   private scheduled = false;
   private closed = false;
   private deliveries: Array<() => void> = [];
@@ -52,9 +52,11 @@ export class StreamOutput {
   }
 
   private deliver(): void {
-    const lines = this.queued;
+    // The queue keeps its one array and hands over a copy: a fresh empty array would start as
+    // one of numbers, and the optimised code that fills the queue with lines would be thrown away
+    // at its first line after each delivery.
+    const lines = this.queued.splice(0);
     const waiting = this.deliveries;
-    this.queued = [];
     this.deliveries = [];
     this.scheduled = false;
     try {
