@@ -1,8 +1,9 @@
 /**
  * Bursts of log calls into a real temporary folder: how long until every line is in the file,
  * against the median of several raw appends of the same bytes. The cold burst is the first one
- * of a fresh process (the logger exists, nothing of it is warm); the warm figures are the
- * medians of the bursts that follow it in another process. The module's code runs as a bundle. Run with
+ * of a fresh process (the logger exists, nothing of it is warm), its figures the medians of
+ * several such processes; the warm figures are the medians of the bursts that follow it in
+ * another process. The module's code runs as a bundle. Run with
  * `npx tsx bench/log_burst.bench.ts`, or call `run()`.
  */
 import { spawn } from 'node:child_process';
@@ -31,6 +32,8 @@ export interface BurstFigures {
 export interface LogBurstFigures {
   lines: number;
   rawAppends: number;
+  /** Fresh processes whose first bursts were measured; their medians are reported. */
+  coldRuns: number;
   /** Warm bursts measured; their medians are reported. */
   warmBursts: number;
   cold: BurstFigures;
@@ -38,6 +41,7 @@ export interface LogBurstFigures {
 }
 
 const rawAppends = 7;
+const coldRuns = 5;
 const warmBursts = 9;
 
 /** One process's bursts: the first is cold, the last warm. */
@@ -124,18 +128,24 @@ function coldInChild(bundle: string, lines: number): Promise<BurstFigures> {
 
 export async function run(lines = 10_000): Promise<LogBurstFigures> {
   const bundle = await buildSubject('log_burst_subject');
-  const cold = await coldInChild(bundle, lines);
-  // The bursts after the first, each against its own raw appends; the median of each figure.
+  // One fresh process gives one cold burst, and a busy machine can stall any one of them.
+  const colds: BurstFigures[] = [];
+  for (let n = 0; n < coldRuns; n++) colds.push(await coldInChild(bundle, lines));
+  // The bursts after the first, each against its own raw appends.
   const later = (await bursts(bundle, lines, warmBursts + 1)).slice(1);
-  const pick = (key: keyof BurstFigures): number => median(later.map((b) => b[key]));
-  const warm: BurstFigures = {
+  return { lines, rawAppends, coldRuns, warmBursts, cold: medians(colds), warm: medians(later) };
+}
+
+/** The median of each figure. */
+function medians(runs: readonly BurstFigures[]): BurstFigures {
+  const pick = (key: keyof BurstFigures): number => median(runs.map((b) => b[key]));
+  return {
     appends: pick('appends'),
     issueMs: pick('issueMs'),
     elapsedMs: pick('elapsedMs'),
     rawAppendMedianMs: pick('rawAppendMedianMs'),
     ratio: pick('ratio'),
   };
-  return { lines, rawAppends, warmBursts, cold, warm };
 }
 
 function checkInOrder(text: string, lines: number): void {
@@ -153,7 +163,7 @@ export function print(f: LogBurstFigures): void {
   const ms = (value: number): string => `${value.toFixed(2)} ms`;
   console.log(`log burst: ${f.lines} lines, all in order; raw append = median of ${f.rawAppends}`);
   for (const [name, b] of [
-    ['cold (fresh process)', f.cold],
+    [`cold (median of ${f.coldRuns} fresh processes)`, f.cold],
     [`warm (median of ${f.warmBursts})`, f.warm],
   ] as const) {
     console.log(
