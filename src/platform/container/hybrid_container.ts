@@ -52,6 +52,9 @@ export class HybridContainer {
   private _stackBottomName: string | undefined;
   private readonly _backInterceptors: (() => boolean)[] = [];
   private _started = false;
+  /** Settles once the host has answered the first page's announcement, or could not be told. */
+  private _firstPageTold: Promise<void> = Promise.resolve();
+  private _firstPageAnswered = false;
   private _snapshot: readonly ContainerRoute[] = [];
   /** While set, lifecycle changes reported by the runtime itself are ignored: the host's reports rule. */
   private _lifecycleLocked = true;
@@ -88,7 +91,24 @@ export class HybridContainer {
     if (this._started) return;
     this._started = true;
     this.channel.setMethodCallHandler((call) => this._onHostCall(call.method, call.arguments));
+    this._firstPageAnswered = false;
     void this._push('/', null);
+    this._firstPageTold = this._lastTold.then(() => {
+      this._firstPageAnswered = true;
+    });
+  }
+
+  /**
+   * Whether the host has answered the announcement of the first page "/". A host opens its first
+   * page as it learns of the container's, so until then what is on screen is about to change.
+   */
+  get firstPageAnswered(): boolean {
+    return this._firstPageAnswered;
+  }
+
+  /** Settles once `firstPageAnswered` holds (never fails). */
+  whenFirstPageAnswered(): Promise<void> {
+    return this._firstPageTold;
   }
 
   stop(): void {
@@ -286,10 +306,16 @@ export class HybridContainer {
     }
   }
 
+  /** The latest announcement to the host, settled once answered or failed. */
+  private _lastTold: Promise<void> = Promise.resolve();
+
   private _tellHost(method: string, args: { [key: string]: unknown }): void {
     // The host learns of module pushes and pops after the fact; a host without a container
     // handler (a bare test) changes nothing for the module.
-    this.channel.invokeMethod(method, args).catch(() => undefined);
+    this._lastTold = this.channel.invokeMethod(method, args).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private async _onHostCall(method: string, args: StandardValue): Promise<unknown> {

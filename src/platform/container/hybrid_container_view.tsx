@@ -24,6 +24,8 @@ interface Shown {
 }
 
 const transitionMs = 300;
+/** The longest the container waits for the host's answer to its first page before drawing. */
+const firstAnswerLimitMs = 250;
 const edgeWidth = 24;
 
 /**
@@ -47,6 +49,23 @@ export function HybridContainerView({
     (l) => c.subscribe(l),
     () => c.routes,
   );
+  // Until the host has answered the first page it may open its own first page over it: drawing
+  // "/" before that would flash it and slide that page in. Held, the container stays black, as
+  // the module's start-up is, and the pages the host opened meanwhile are drawn at rest.
+  const [held, setHeld] = useState(() => !c.firstPageAnswered);
+  useEffect(() => {
+    if (!held) return;
+    let live = true;
+    const release = (): void => {
+      if (live) setHeld(false);
+    };
+    void c.whenFirstPageAnswered().then(release);
+    const limit = setTimeout(release, firstAnswerLimitMs);
+    return () => {
+      live = false;
+      clearTimeout(limit);
+    };
+  }, [c, held]);
   const [width, setWidth] = useState(0);
   const [state, setState] = useState<{
     routes: readonly ContainerRoute[];
@@ -60,8 +79,14 @@ export function HybridContainerView({
   }));
   let current = state;
   if (state.routes !== routes) {
-    const next = reconcile(state.shown, routes, pageFactory);
-    current = { routes, shown: next, moving: withTransitions(state.moving, next) };
+    if (held) {
+      const byId = new Map(state.shown.map((s) => [s.route.uniqueId, s]));
+      const next = routes.map((r) => byId.get(r.uniqueId) ?? makeShown(r, pageFactory, 1));
+      current = { routes, shown: next, moving: state.moving };
+    } else {
+      const next = reconcile(state.shown, routes, pageFactory);
+      current = { routes, shown: next, moving: withTransitions(state.moving, next) };
+    }
     setState(current);
   }
   const { shown, moving } = current;
@@ -93,7 +118,9 @@ export function HybridContainerView({
 
   const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
   const topIndex = shown.length - 1;
-  const home = (
+  const home = held ? (
+    <View style={[styles.fill, styles.held]} onLayout={onLayout} testID="container-held" />
+  ) : (
     <View style={styles.fill} onLayout={onLayout}>
       {shown.map((s, index) => {
         const above = shown[index + 1];
@@ -291,5 +318,6 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   page: { backgroundColor: '#ffffff', overflow: 'hidden' },
   hidden: { display: 'none' },
+  held: { backgroundColor: '#000000' },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: edgeWidth },
 });

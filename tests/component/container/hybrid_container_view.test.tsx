@@ -1,12 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Motion, type MotionEnd, type MotionValue } from '../../../src/platform/animation/motion';
-import { HybridContainer } from '../../../src/platform/container/hybrid_container';
+import {
+  containerChannelName,
+  HybridContainer,
+} from '../../../src/platform/container/hybrid_container';
 import { HybridContainerView } from '../../../src/platform/container/hybrid_container_view';
 import type { PageFactory } from '../../../src/platform/container/page_route';
+import type { HostMessenger } from '../../../src/platform/messenger/host_messenger';
+import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 
 interface Transition {
@@ -19,10 +24,11 @@ describe('HybridContainerView', () => {
   let mounts: string[];
   /** Transitions started and not yet ended, oldest first: each ends when the test says so. */
   let running: Transition[];
+  let host: HostMessenger;
 
   beforeEach(async () => {
     HybridContainer.resetForTests();
-    await installNodePlatform();
+    host = (await installNodePlatform()).host;
     c = HybridContainer.instance;
     mounts = [];
     running = [];
@@ -79,6 +85,12 @@ describe('HybridContainerView', () => {
     return routeView(c.routes.length - 1);
   }
 
+  /** The container drawn once the host has had its say on the first page. */
+  async function show(): Promise<void> {
+    render(<HybridContainerView container={c} pageFactory={factory} />);
+    await waitFor(() => expect(screen.queryByTestId('container-held')).toBeNull());
+  }
+
   async function endTransitions(): Promise<void> {
     await act(async () => {
       for (const t of [...running]) t.end();
@@ -86,7 +98,7 @@ describe('HybridContainerView', () => {
   }
 
   it('marks a page busy while it slides in or out, however late the slide ends', async () => {
-    render(<HybridContainerView container={c} pageFactory={factory} />);
+    await show();
     const first = routeView(0);
     expect(busy(first)).toEqual(['false']);
     expect(running).toEqual([]);
@@ -117,7 +129,7 @@ describe('HybridContainerView', () => {
   });
 
   it('hands the busy mark from a slide in that is cut short to the slide out', async () => {
-    render(<HybridContainerView container={c} pageFactory={factory} />);
+    await show();
     const detail = await push('Detail');
     await act(async () => {
       await c.pop();
@@ -133,11 +145,49 @@ describe('HybridContainerView', () => {
   });
 
   it('clears the mark when a finger stops the slide in', async () => {
-    render(<HybridContainerView container={c} pageFactory={factory} />);
+    await show();
     const detail = await push('Detail');
     await act(async () => {
       running[0]!.end(false);
     });
     expect(busy(detail)).toEqual(['false']);
+  });
+
+  describe('before the host has answered the first page', () => {
+    /** A host that opens "Root" as it learns of the first page, answering once `answer` runs. */
+    function hostOpeningRoot(): { answer: () => void } {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      host.setHandler(containerChannelName, async (method, args): Promise<StandardValue> => {
+        if (method === 'didPushPage' && (args as { pageName?: string }).pageName === '/') {
+          void host.invoke(containerChannelName, 'openPage', { pageName: 'Root' });
+          await answered;
+        }
+        return null;
+      });
+      return { answer };
+    }
+
+    it('stays black, then draws the page the host opened meanwhile at rest over "/"', async () => {
+      const opener = hostOpeningRoot();
+      render(<HybridContainerView container={c} pageFactory={factory} />);
+      expect(screen.getByTestId('container-held')).toBeTruthy();
+      await waitFor(() => expect(c.routes.map((r) => r.settings.name)).toEqual(['/', 'Root']));
+      expect(screen.queryByText('/')).toBeNull();
+      await act(async () => opener.answer());
+      await screen.findByText('Root');
+      expect(screen.queryByTestId('container-held')).toBeNull();
+      expect(busy(routeView(0), routeView(1))).toEqual(['false', 'false']);
+      // Nothing slides: the first page the person sees is the host's.
+      expect(running).toEqual([]);
+      expect(mounts).toEqual(['/', 'Root']);
+    });
+
+    it('draws its pages after a while when the host does not answer', async () => {
+      hostOpeningRoot();
+      render(<HybridContainerView container={c} pageFactory={factory} />);
+      expect(await screen.findByText('Root')).toBeTruthy();
+      expect(running).toEqual([]);
+    });
   });
 });
