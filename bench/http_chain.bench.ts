@@ -3,9 +3,9 @@
  * headers, rewrite rules, logging, decoding) against the stand-in server, beside the same
  * request through plain `undici.request` on a dispatcher with the transport's settings, and
  * through the module's undici transport wrapper. The module's code runs as a bundle. The sides
- * run in interleaved blocks (chain, plain, wrapper, then the next round starting one further on),
- * first as a warm-up and then measured, so none inherits another's warm connection or JIT state;
- * each round's blocks are compared with one another. Run with
+ * run in interleaved blocks, one of each a round and every order in turn, first as a warm-up and
+ * then measured, so none inherits another's warm connection or JIT state; each round's blocks
+ * are compared with one another. Run with
  * `npx tsx bench/http_chain.bench.ts`, or call `run()`.
  */
 import { promises as fs } from 'node:fs';
@@ -117,7 +117,17 @@ export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<H
       },
     };
     type Side = keyof typeof sides;
-    const order: Side[] = ['chain', 'undici', 'wrapper'];
+    // Every order of the three sides in turn: each side follows each other one equally often.
+    // (Turning one order round would let plain undici always follow the chain, and the chain
+    // always follow the wrapper, whose connection and undici paths it shares.)
+    const orders: Side[][] = [
+      ['chain', 'undici', 'wrapper'],
+      ['chain', 'wrapper', 'undici'],
+      ['undici', 'chain', 'wrapper'],
+      ['undici', 'wrapper', 'chain'],
+      ['wrapper', 'chain', 'undici'],
+      ['wrapper', 'undici', 'chain'],
+    ];
 
     await sides.chain();
     const hostCallsFirstRequest = hostCalls;
@@ -125,9 +135,7 @@ export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<H
     // the JIT keep settling for the first thousand or so requests, and a side warmed up alone
     // would leave that settling to whichever side is measured first.
     const runRound = async (round: number, size: number, into?: Record<Side, number[]>) => {
-      // The order turns each round, so no side always follows the same one.
-      for (let k = 0; k < order.length; k++) {
-        const side = order[(round + k) % order.length]!;
+      for (const side of orders[round % orders.length]!) {
         const start = performance.now();
         for (let i = 0; i < size; i++) await sides[side]();
         into?.[side].push((performance.now() - start) / size);
