@@ -243,24 +243,31 @@ export class HttpRequestService {
     return result;
   }
 
-  async _post(
-    url: string,
-    data: JsonMap,
-    headers?: HeaderMap,
-    signal?: AbortSignal,
-  ): Promise<JsonMap> {
-    let result: JsonMap = {};
+  _post(url: string, data: JsonMap, headers?: HeaderMap, signal?: AbortSignal): Promise<JsonMap> {
+    // The answer is decoded in a continuation of the request, not in a step of its own.
+    return this._rawPost(url, data, headers, signal).then(
+      (response) => this._decodePosted(response),
+      (error: unknown) => this._postFailed(error),
+    );
+  }
+
+  private _decodePosted(response: HttpResponse): JsonMap {
     try {
-      const response = await this._rawPost(url, data, headers, signal);
-      result = decodeObject(response.data);
+      const result = decodeObject(response.data);
       if (EmbedLogger.writes(Level.verbose))
         void EmbedLogger.v(`post success---------${response.data}`);
+      return result;
     } catch (error) {
-      if (EmbedLogger.writes(Level.verbose))
-        void EmbedLogger.v(`post error---------${String(error)}`);
-      if (error instanceof HttpClientError) this._formatError(error);
+      return this._postFailed(error);
     }
-    return result;
+  }
+
+  /** Every failure of a post answers {}; one of the exchange is logged as such. */
+  private _postFailed(error: unknown): JsonMap {
+    if (EmbedLogger.writes(Level.verbose))
+      void EmbedLogger.v(`post error---------${String(error)}`);
+    if (error instanceof HttpClientError) this._formatError(error);
+    return {};
   }
 
   _rawPost(
