@@ -197,13 +197,15 @@ export class HttpRequestService {
    * this is synchronous: no turn of the event loop and no host call per request.
    */
   _makeOption(
-    request: HostWait,
+    method: string,
+    url: string,
     headers?: HeaderMap,
     signal?: AbortSignal,
   ): Options | Promise<Options> {
     const known = HttpConfiguration.instance.knownHeaders;
     if (!this._hasUpdateQorva && known !== undefined)
       return this._optionsWith(known, headers, signal);
+    const request: HostWait = { method, url };
     return this._updateCookie(request)
       .then(() => this._hostAnswer('getHeader', HttpConfiguration.instance.headers, request))
       .then((hostHeaders) => this._optionsWith(hostHeaders, headers, signal));
@@ -230,7 +232,7 @@ export class HttpRequestService {
   async _get(url: string, parameters?: JsonMap, signal?: AbortSignal): Promise<JsonMap> {
     let result: JsonMap = {};
     try {
-      const made = this._makeOption({ method: 'GET', url }, undefined, signal);
+      const made = this._makeOption('GET', url, undefined, signal);
       const options = made instanceof Promise ? await made : made;
       const response = await this._client.get(url, { queryParameters: parameters, options });
       result = decodeObject(response.data);
@@ -276,7 +278,7 @@ export class HttpRequestService {
     headers?: HeaderMap,
     signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    const made = this._makeOption({ method: 'POST', url }, headers, signal);
+    const made = this._makeOption('POST', url, headers, signal);
     if (made instanceof Promise)
       return made.then((options) => this._client.post(url, { data, options }));
     return this._client.post(url, { data, options: made });

@@ -1,5 +1,7 @@
 import type { RequestOptions } from './request_options';
 
+const none: readonly string[] = Object.freeze([]);
+
 /** An answer as the client hands it on: the body is always plain text. */
 export class HttpResponse {
   constructor(
@@ -12,6 +14,6 @@ export class HttpResponse {
 
   /** Every value of one header, by its name in any letter case. */
   header(name: string): readonly string[] {
-    return this.headers[name.toLowerCase()] ?? [];
+    return this.headers[name.toLowerCase()] ?? none;
   }
 }
