@@ -3,6 +3,7 @@ import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
 import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navigator';
 import { type DialogRoute, showDialog } from '../../../common/widgets/show_dialog';
 import type { BuildContext } from '../../../core/base/build_context';
+import { lazyComponent } from '../../../core/base/lazy_page';
 import type { Unsubscribable } from '../../../core/base/subscription_lifecycle_mixin';
 import { mainServiceOrigin } from '../../../core/config/origins';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
@@ -11,7 +12,6 @@ import { GatewayEvent, LoggerTags } from '../../../core/services/statistic/gatew
 import { EmbedLogger } from '../../../core/utils/embed_logger';
 import { JsonReader } from '../../message/model/json_reader';
 import { PopWindowModel } from '../model/pop_window_model';
-import { PopupWindowWidget } from '../widgets/popup_window_widget';
 
 export const popWindowPath = '/tesmirapp/v1/index/index/popWindow';
 
@@ -103,10 +103,18 @@ async function requestPopWindow(this: Self): Promise<void> {
   if (chosen !== undefined) this.popWindowModel = chosen;
 }
 
+// The pop-up shows only after its answer has come, so its code is not part of the first frame.
+const PopupWindowWidget = lazyComponent(
+  () => import('../widgets/popup_window_widget').then((widget) => widget.PopupWindowWidget),
+  () => null,
+);
+
 async function showPopWindowIfNeeded(this: Self): Promise<void> {
   const state = stateOf(this);
   if (state.started) return;
   state.started = true;
+  // Loaded while the pop-up is asked for, so that it is there with the answer.
+  PopupWindowWidget.preload();
   await this.requestPopWindow();
   // The subject completes when the view model goes away, which ends the wait with false.
   const visible = await firstValueFrom(this.pageVisibleSubject.pipe(filter((v) => v)), {

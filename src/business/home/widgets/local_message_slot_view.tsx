@@ -1,8 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
+import { lazyComponent } from '../../../core/base/lazy_page';
 import { useListenable } from '../../../core/provider/use_listenable';
 import type { LocalMessageSlot } from '../mixin/local_message_mixin';
-import { LocalMessageWidget } from './local_message_widget';
+
+// The card shows only once an answer has come, so its code is not part of the first frame.
+const LocalMessageWidget = lazyComponent(
+  () => import('./local_message_widget').then((widget) => widget.LocalMessageWidget),
+  () => null,
+);
 
 /**
  * The home page's floating message slot: empty until an answer has come and when it had no
@@ -10,6 +16,8 @@ import { LocalMessageWidget } from './local_message_widget';
  */
 export function LocalMessageSlotView({ slot }: { slot: LocalMessageSlot }): ReactNode {
   useListenable(slot);
+  // Loaded while the message is asked for, so that the card is there with the answer.
+  useEffect(() => LocalMessageWidget.preload(), []);
   const message = slot.message;
   return message === undefined ? null : <LocalMessageWidget message={message} />;
 }

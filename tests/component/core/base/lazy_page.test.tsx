@@ -3,7 +3,8 @@ import { Component, type ReactNode, StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { lazyPage } from '../../../../src/core/base/lazy_page';
+import { lazyComponent, lazyPage } from '../../../../src/core/base/lazy_page';
+import { until } from '../../../support/eventually';
 
 afterEach(cleanup);
 
@@ -63,5 +64,48 @@ describe('a lazily loaded page', () => {
     render(<Lazy />);
     await screen.findByText('page');
     expect(attempt).toBe(2);
+  });
+
+  it('preloads before it is drawn, standing in with its placeholder only until then', async () => {
+    let loads = 0;
+    let finish!: () => void;
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    const Card = lazyComponent(
+      async () => {
+        loads++;
+        await ready;
+        return () => <Text>card</Text>;
+      },
+      () => <Text>placeholder</Text>,
+    );
+    Card.preload();
+    Card.preload();
+    render(<Card />);
+    expect(screen.getByText('placeholder')).toBeTruthy();
+    finish();
+    await screen.findByText('card');
+    cleanup();
+    render(<Card />);
+    expect(screen.getByText('card')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('leaves a failed preload to be tried again, and reported, when drawn', async () => {
+    let attempt = 0;
+    const Card = lazyComponent(
+      async () => {
+        attempt++;
+        throw new Error(`chunk missing ${attempt}`);
+      },
+      () => null,
+    );
+    Card.preload();
+    await until(() => attempt === 1);
+    render(
+      <Boundary>
+        <Card />
+      </Boundary>,
+    );
+    await screen.findByText('failed: Error: chunk missing 2');
   });
 });
