@@ -43,6 +43,9 @@ export interface ColdStartFigures {
   bareBundle: BundleSize;
 }
 
+/** What the page logs once it has recorded its first frame. */
+const firstFrameSignal = 'bench: first frame recorded';
+
 /**
  * Records the first animation frame after both marks are on screen: for the module "Root"'s
  * selected home tab and the home web view's frame; for the bare page its "404".
@@ -62,7 +65,10 @@ const firstFrameProbe = (bare: boolean): string => `
   new MutationObserver((_, observer) => {
     if (!drawn()) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__firstFrameMs = performance.now(); });
+    requestAnimationFrame(() => {
+      window.__firstFrameMs = performance.now();
+      console.debug(${JSON.stringify(firstFrameSignal)});
+    });
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
@@ -124,12 +130,16 @@ async function measure(browser: Browser, url: string, bare: boolean): Promise<nu
   try {
     const page = await context.newPage();
     await page.addInitScript(firstFrameProbe(bare));
-    await page.goto(url, { timeout: 30_000 });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstFrameMs?: number }).__firstFrameMs !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
+    // The page says when it is done: polling it from here (waitForFunction) would first put
+    // Playwright's own large script into the page, which then runs on the page's thread while
+    // the start being measured is still under way (once the load event has fired, which for
+    // the module comes mid-start, after its web view's page has loaded).
+    const recorded = page.waitForEvent('console', {
+      predicate: (message) => message.text() === firstFrameSignal,
+      timeout: 30_000,
+    });
+    await page.goto(url, { timeout: 30_000, waitUntil: 'commit' });
+    await recorded;
     return await page.evaluate(
       () => (window as unknown as { __firstFrameMs: number }).__firstFrameMs,
     );
