@@ -104,7 +104,9 @@ async function bundleSize(dir: string): Promise<BundleSize> {
       await visit(path.posix.join(path.posix.dirname(file), match[1]!));
     }
   };
-  for (const match of html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)) await visit(match[1]!);
+  // The build's own scripts; the server's config script is not part of the bundle.
+  for (const match of html.matchAll(/<script[^>]*src="\/?(assets\/[^"]+\.js)"/g))
+    await visit(match[1]!);
   for (const match of html.matchAll(/<link rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/g))
     await visit(match[1]!);
   const all = (await fs.readdir(path.join(dir, 'assets'))).filter((f) => f.endsWith('.js'));

@@ -43,6 +43,7 @@ const operations: [string, string][] = [
 
 const endpoints: [string, string][] = [
   ['GET /__devhost/config', 'the origin settings in force'],
+  ['GET /__devhost/config.js', 'the same as a script the page runs before its own'],
   [
     'POST /__devhost/scenario {"path": "/device_service/v1/getAppMsgList", "status": 502, "times": 1}',
     'the next request to that path answers 502 (also "body", "delayMs", "drop")',

@@ -13,13 +13,14 @@ let configRequest: Promise<DevhostConfig> | undefined;
 
 /**
  * The origins are the server's: the host hands them to the module as it starts its root view.
- * The page's HTML preloads the answer while the script still loads; this request picks up the
- * preloaded one (same URL, mode and credentials), so it is there by the time React is.
+ * The page's head loads them as a script before the page's own, so no request waits here; a
+ * page without that script asks the server.
  */
 export function requestDevhostConfig(): Promise<DevhostConfig> {
-  configRequest ??= fetch('/__devhost/config').then(
-    async (answer) => (await answer.json()) as DevhostConfig,
-  );
+  const inPage = (window as { __devhostConfig?: DevhostConfig }).__devhostConfig;
+  configRequest ??= inPage
+    ? Promise.resolve(inPage)
+    : fetch('/__devhost/config').then(async (answer) => (await answer.json()) as DevhostConfig);
   return configRequest;
 }
 

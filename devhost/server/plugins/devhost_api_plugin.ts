@@ -25,12 +25,22 @@ export const devhostApiPlugin: DevServerPlugin = async (app, { context }) => {
     return { reset: true };
   });
 
+  const config = (): { [key: string]: unknown } => ({
+    serverUrl: context.url(),
+    origins: { ...context.config.origins },
+    forwardProxy: context.config.forwardProxy ?? null,
+  });
+
   app.get('/__devhost/config', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return {
-      serverUrl: context.url(),
-      origins: { ...context.config.origins },
-      forwardProxy: context.config.forwardProxy ?? null,
-    };
+    return config();
+  });
+
+  // The same answer as a script in the host page's head: the page has it before its own script
+  // runs, so the module starts with no request to wait for.
+  app.get('/__devhost/config.js', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    reply.type('text/javascript; charset=utf-8');
+    return `window.__devhostConfig = ${JSON.stringify(config())};\n`;
   });
 };

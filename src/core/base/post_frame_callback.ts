@@ -26,3 +26,18 @@ export function scheduleAnimationFrame(callback: () => void): CancelFrameCallbac
   const timer = setTimeout(callback, 16);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `callback` once the frame being committed is on screen: a timer turn after the next
+ * animation frame, for work that should not hold that frame back (loading code shown later).
+ */
+export function addAfterPaintCallback(callback: () => void): CancelFrameCallback {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancelFrame = addPostFrameCallback(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelFrame();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

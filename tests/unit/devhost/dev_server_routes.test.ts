@@ -190,5 +190,12 @@ describe('reset and config', () => {
       forwardProxy: expect.stringMatching(/^127\.0\.0\.1:\d+$/),
     });
     expect(fixture.server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+
+    // The same, as the script the host page's head runs before the page's own.
+    const script = await fetch(`${fixture.server.url}__devhost/config.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const page: { __devhostConfig?: unknown } = {};
+    new Function('window', await script.text())(page);
+    expect(page.__devhostConfig).toEqual(config);
   });
 });

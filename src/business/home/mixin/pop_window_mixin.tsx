@@ -4,6 +4,7 @@ import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navig
 import { type DialogRoute, showDialog } from '../../../common/widgets/show_dialog';
 import type { BuildContext } from '../../../core/base/build_context';
 import { lazyComponent } from '../../../core/base/lazy_page';
+import { addAfterPaintCallback } from '../../../core/base/post_frame_callback';
 import type { Unsubscribable } from '../../../core/base/subscription_lifecycle_mixin';
 import { mainServiceOrigin } from '../../../core/config/origins';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
@@ -113,8 +114,9 @@ async function showPopWindowIfNeeded(this: Self): Promise<void> {
   const state = stateOf(this);
   if (state.started) return;
   state.started = true;
-  // Loaded while the pop-up is asked for, so that it is there with the answer.
-  PopupWindowWidget.preload();
+  // Loaded while the pop-up is asked for, so that it is there with the answer; after the first
+  // frame, which it is no part of.
+  addAfterPaintCallback(() => PopupWindowWidget.preload());
   await this.requestPopWindow();
   // The subject completes when the view model goes away, which ends the wait with false.
   const visible = await firstValueFrom(this.pageVisibleSubject.pipe(filter((v) => v)), {

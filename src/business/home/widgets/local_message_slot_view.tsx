@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { lazyComponent } from '../../../core/base/lazy_page';
+import { addAfterPaintCallback } from '../../../core/base/post_frame_callback';
 import { useListenable } from '../../../core/provider/use_listenable';
 import type { LocalMessageSlot } from '../mixin/local_message_mixin';
 
@@ -16,8 +17,9 @@ const LocalMessageWidget = lazyComponent(
  */
 export function LocalMessageSlotView({ slot }: { slot: LocalMessageSlot }): ReactNode {
   useListenable(slot);
-  // Loaded while the message is asked for, so that the card is there with the answer.
-  useEffect(() => LocalMessageWidget.preload(), []);
+  // Loaded while the message is asked for, so that the card is there with the answer; after the
+  // first frame, which it is no part of.
+  useEffect(() => addAfterPaintCallback(() => LocalMessageWidget.preload()), []);
   const message = slot.message;
   return message === undefined ? null : <LocalMessageWidget message={message} />;
 }
