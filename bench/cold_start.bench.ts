@@ -17,7 +17,7 @@ import { build } from 'vite';
 import { createDevServer, type DevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
 import { webDefine, webResolve } from '../vite.config.ts';
-import { median } from './stats';
+import { median, quartiles } from './stats';
 import { whenRunDirectly } from './when_run_directly';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,8 +35,15 @@ export interface ColdStartFigures {
   runs: number;
   moduleMedianMs: number;
   bareMedianMs: number;
-  /** moduleMedianMs / bareMedianMs: the target figure. */
+  /**
+   * The target figure: the median of the rounds' module / bare ratios (each round starts both
+   * pages back to back), so that load drifting over the run cancels out within a round.
+   */
   ratio: number;
+  /** The middle half of the rounds' ratios. */
+  ratioQuartiles: [number, number];
+  /** moduleMedianMs / bareMedianMs, for comparison with earlier runs. */
+  ratioOfMedians: number;
   /** The development host page with its panels, to the same first frame of "Root". */
   devHostMedianMs: number;
   moduleBundle: BundleSize;
@@ -150,7 +157,7 @@ async function measure(browser: Browser, url: string, bare: boolean): Promise<nu
   }
 }
 
-export async function run(runs = 9): Promise<ColdStartFigures> {
+export async function run(runs = 15): Promise<ColdStartFigures> {
   const bareDir = await buildPage('bare');
   const moduleDir = await buildPage('module');
   const dataDirs: string[] = [];
@@ -170,15 +177,25 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
     const moduleTimes: number[] = [];
     const bareTimes: number[] = [];
     const devHostTimes: number[] = [];
-    // Interleaved, so drift of the machine affects all alike; the first round warms the disk cache.
+    const ratios: number[] = [];
+    // Interleaved, so drift of the machine affects all alike, and the module and the bare page
+    // go first in turn; the first round warms the disk cache.
     for (let i = 0; i <= runs; i++) {
-      const m = await measure(browser, moduleServer.url, false);
-      const b = await measure(browser, bareServer.url, true);
+      let m: number;
+      let b: number;
+      if (i % 2 === 0) {
+        m = await measure(browser, moduleServer.url, false);
+        b = await measure(browser, bareServer.url, true);
+      } else {
+        b = await measure(browser, bareServer.url, true);
+        m = await measure(browser, moduleServer.url, false);
+      }
       const d = await measure(browser, devHostServer.url, false);
       if (i === 0) continue;
       moduleTimes.push(m);
       bareTimes.push(b);
       devHostTimes.push(d);
+      ratios.push(m / b);
     }
     const moduleMedianMs = median(moduleTimes);
     const bareMedianMs = median(bareTimes);
@@ -186,7 +203,9 @@ export async function run(runs = 9): Promise<ColdStartFigures> {
       runs,
       moduleMedianMs,
       bareMedianMs,
-      ratio: moduleMedianMs / bareMedianMs,
+      ratio: median(ratios),
+      ratioQuartiles: quartiles(ratios),
+      ratioOfMedians: moduleMedianMs / bareMedianMs,
       devHostMedianMs: median(devHostTimes),
       moduleBundle: await bundleSize(moduleDir),
       bareBundle: await bundleSize(bareDir),
@@ -203,10 +222,17 @@ export function print(f: ColdStartFigures): void {
   const size = (b: BundleSize): string =>
     `first chunk ${kb(b.firstRaw)} (${kb(b.firstGzip)} gzip), all scripts ${kb(b.allRaw)} ` +
     `(${kb(b.allGzip)} gzip)`;
-  console.log(`cold start in Chromium (median of ${f.runs} fresh contexts, to the first frame)`);
+  console.log(
+    `cold start in Chromium (${f.runs} rounds of fresh contexts, medians, to the first frame)`,
+  );
   console.log(`  the module alone, "Root" drawn      ${f.moduleMedianMs.toFixed(1)} ms`);
   console.log(`  bare react-native-web page          ${f.bareMedianMs.toFixed(1)} ms`);
-  console.log(`  ratio                               ${f.ratio.toFixed(2)}x (target ≤ 1.5x)`);
+  const [low, high] = f.ratioQuartiles;
+  console.log(
+    `  ratio, median of the rounds         ${f.ratio.toFixed(2)}x (target ≤ 1.5x; half the ` +
+      `rounds within ${low.toFixed(2)}–${high.toFixed(2)}x)`,
+  );
+  console.log(`  ratio of the medians                ${f.ratioOfMedians.toFixed(2)}x`);
   console.log(`  development host with its panels    ${f.devHostMedianMs.toFixed(1)} ms`);
   console.log(`  module page: ${size(f.moduleBundle)}`);
   console.log(`  bare page:   ${size(f.bareBundle)}`);
