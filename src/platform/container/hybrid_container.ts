@@ -20,6 +20,8 @@ interface RouteEntry extends ContainerRoute {
   resolve: (value: unknown) => void;
   rendered: boolean;
   visible: boolean | undefined;
+  /** Settles once the host has answered the push's announcement, or could not be told. */
+  told: Promise<void>;
 }
 
 type Visibility = 'show' | 'hide';
@@ -92,8 +94,7 @@ export class HybridContainer {
     this._started = true;
     this.channel.setMethodCallHandler((call) => this._onHostCall(call.method, call.arguments));
     this._firstPageAnswered = false;
-    void this._push('/', null);
-    this._firstPageTold = this._lastTold.then(() => {
+    this._firstPageTold = this._push('/', null).told.then(() => {
       this._firstPageAnswered = true;
     });
   }
@@ -235,10 +236,11 @@ export class HybridContainer {
       resolve,
       rendered: false,
       visible: undefined,
+      told: Promise.resolve(),
     };
     this._routes = [...this._routes, entry];
     this._changed();
-    this._tellHost('didPushPage', {
+    entry.told = this._tellHost('didPushPage', {
       uniqueId: entry.uniqueId,
       pageName: name,
       arguments: args ?? {},
@@ -251,7 +253,7 @@ export class HybridContainer {
     if (entry.visible) this._notify(entry.uniqueId, 'hide');
     this._observers.delete(entry.uniqueId);
     this._changed();
-    this._tellHost('didPopPage', { uniqueId: entry.uniqueId, pageName: entry.settings.name });
+    void this._tellHost('didPopPage', { uniqueId: entry.uniqueId, pageName: entry.settings.name });
     entry.resolve(result);
   }
 
@@ -306,13 +308,11 @@ export class HybridContainer {
     }
   }
 
-  /** The latest announcement to the host, settled once answered or failed. */
-  private _lastTold: Promise<void> = Promise.resolve();
-
-  private _tellHost(method: string, args: { [key: string]: unknown }): void {
+  /** Settles once the host has answered, or could not be told. */
+  private _tellHost(method: string, args: { [key: string]: unknown }): Promise<void> {
     // The host learns of module pushes and pops after the fact; a host without a container
     // handler (a bare test) changes nothing for the module.
-    this._lastTold = this.channel.invokeMethod(method, args).then(
+    return this.channel.invokeMethod(method, args).then(
       () => undefined,
       () => undefined,
     );
