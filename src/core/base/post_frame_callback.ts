@@ -6,12 +6,7 @@ export type CancelFrameCallback = () => void;
  * animation frame where the runtime has one, otherwise on the next timer turn.
  */
 export function addPostFrameCallback(callback: () => void): CancelFrameCallback {
-  if (typeof globalThis.requestAnimationFrame === 'function') {
-    const id = globalThis.requestAnimationFrame(() => callback());
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const timer = setTimeout(callback, 0);
-  return () => clearTimeout(timer);
+  return atNextFrame(callback, 0);
 }
 
 /**
@@ -19,11 +14,16 @@ export function addPostFrameCallback(callback: () => void): CancelFrameCallback 
  * is none (Node, tests): animations step on it, so a zero-delay timer would not do.
  */
 export function scheduleAnimationFrame(callback: () => void): CancelFrameCallback {
+  return atNextFrame(callback, 16);
+}
+
+/** The next animation frame, or a timer of `fallbackMs` where the runtime has no frames. */
+function atNextFrame(callback: () => void, fallbackMs: number): CancelFrameCallback {
   if (typeof globalThis.requestAnimationFrame === 'function') {
     const id = globalThis.requestAnimationFrame(() => callback());
     return () => globalThis.cancelAnimationFrame(id);
   }
-  const timer = setTimeout(callback, 16);
+  const timer = setTimeout(callback, fallbackMs);
   return () => clearTimeout(timer);
 }
 
