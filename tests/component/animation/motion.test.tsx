@@ -93,6 +93,19 @@ describe('Motion in the browser', () => {
   it('writes each change to the element without a render, and keeps compiled styles', () => {
     const styles = StyleSheet.create({ box: { width: 10, height: 10 } });
     const progress = new Motion.Value(0);
+    // Counts the view's listenings on the value and how many of them it has stopped.
+    const node = progress as unknown as { listen(l: () => void): () => void };
+    const listen = node.listen.bind(node);
+    let listening = 0;
+    let stopped = 0;
+    node.listen = (listener) => {
+      listening++;
+      const stop = listen(listener);
+      return () => {
+        stopped++;
+        stop();
+      };
+    };
     let renders = 0;
     function Box() {
       renders++;
@@ -124,7 +137,8 @@ describe('Motion in the browser', () => {
     expect(box.style.transform).toBe('translateX(225px) scale(2)');
     expect(renders).toBe(before);
     cleanup();
-    // Once unmounted the view no longer listens.
-    expect(() => progress.setValue(1)).not.toThrow();
+    // Once unmounted the view no longer listens: every listening it started has stopped.
+    expect(listening).toBeGreaterThan(0);
+    expect(stopped).toBe(listening);
   });
 });
