@@ -31,6 +31,18 @@ export interface BundleSize {
   allGzip: number;
 }
 
+/**
+ * Where a start's time goes, each a median from navigation: the page's script has arrived, its
+ * code is evaluated (the page's own first statement runs, after every static import), React has
+ * committed its first element, and the measured frame.
+ */
+export interface StartPhases {
+  scriptLoadedMs: number;
+  evaluatedMs: number;
+  firstCommitMs: number;
+  firstFrameMs: number;
+}
+
 export interface ColdStartFigures {
   runs: number;
   moduleMedianMs: number;
@@ -46,9 +58,14 @@ export interface ColdStartFigures {
   ratioOfMedians: number;
   /** The development host page with its panels, to the same first frame of "Root". */
   devHostMedianMs: number;
+  modulePhases: StartPhases;
+  barePhases: StartPhases;
   moduleBundle: BundleSize;
   bareBundle: BundleSize;
 }
+
+/** The mark both benchmark pages set as their own code starts (bench/*_page/main.tsx). */
+const evaluatedMark = 'bench: evaluated';
 
 /** What the page logs once it has recorded its first frame. */
 const firstFrameSignal = 'bench: first frame recorded';
@@ -59,6 +76,13 @@ const firstFrameSignal = 'bench: first frame recorded';
  */
 const firstFrameProbe = (bare: boolean): string => `
   window.__firstFrameMs = undefined;
+  window.__firstCommitMs = undefined;
+  // react-native-web's elements carry generated class names: the first one is React's first commit.
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[class^="css-"]') === null) return;
+    window.__firstCommitMs = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
   const drawn = () => {
     if (!${bare}) {
       const tab = document.querySelector('[role="tab"][aria-label="首页"][aria-selected="true"]');
@@ -134,7 +158,12 @@ async function bundleSize(dir: string): Promise<BundleSize> {
   };
 }
 
-async function measure(browser: Browser, url: string, bare: boolean): Promise<number> {
+interface Start {
+  frameMs: number;
+  phases: Partial<StartPhases>;
+}
+
+async function measure(browser: Browser, url: string, bare: boolean): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -149,9 +178,20 @@ async function measure(browser: Browser, url: string, bare: boolean): Promise<nu
     });
     await page.goto(url, { timeout: 30_000, waitUntil: 'commit' });
     await recorded;
-    return await page.evaluate(
-      () => (window as unknown as { __firstFrameMs: number }).__firstFrameMs,
-    );
+    return await page.evaluate((mark) => {
+      const w = window as unknown as { __firstFrameMs: number; __firstCommitMs?: number };
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      const loaded = script ? performance.getEntriesByName(script.src)[0] : undefined;
+      return {
+        frameMs: w.__firstFrameMs,
+        phases: {
+          scriptLoadedMs: (loaded as PerformanceResourceTiming | undefined)?.responseEnd,
+          evaluatedMs: performance.getEntriesByName(mark)[0]?.startTime,
+          firstCommitMs: w.__firstCommitMs,
+          firstFrameMs: w.__firstFrameMs,
+        },
+      };
+    }, evaluatedMark);
   } finally {
     await context.close();
   }
@@ -174,15 +214,15 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
   const devHostServer = await serve();
   const browser = await launchChromium();
   try {
-    const moduleTimes: number[] = [];
-    const bareTimes: number[] = [];
+    const moduleStarts: Start[] = [];
+    const bareStarts: Start[] = [];
     const devHostTimes: number[] = [];
     const ratios: number[] = [];
     // Interleaved, so drift of the machine affects all alike, and the module and the bare page
     // go first in turn; the first round warms the disk cache.
     for (let i = 0; i <= runs; i++) {
-      let m: number;
-      let b: number;
+      let m: Start;
+      let b: Start;
       if (i % 2 === 0) {
         m = await measure(browser, moduleServer.url, false);
         b = await measure(browser, bareServer.url, true);
@@ -192,13 +232,13 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
       }
       const d = await measure(browser, devHostServer.url, false);
       if (i === 0) continue;
-      moduleTimes.push(m);
-      bareTimes.push(b);
-      devHostTimes.push(d);
-      ratios.push(m / b);
+      moduleStarts.push(m);
+      bareStarts.push(b);
+      devHostTimes.push(d.frameMs);
+      ratios.push(m.frameMs / b.frameMs);
     }
-    const moduleMedianMs = median(moduleTimes);
-    const bareMedianMs = median(bareTimes);
+    const moduleMedianMs = median(moduleStarts.map((s) => s.frameMs));
+    const bareMedianMs = median(bareStarts.map((s) => s.frameMs));
     return {
       runs,
       moduleMedianMs,
@@ -207,6 +247,8 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
       ratioQuartiles: quartiles(ratios),
       ratioOfMedians: moduleMedianMs / bareMedianMs,
       devHostMedianMs: median(devHostTimes),
+      modulePhases: phaseMedians(moduleStarts),
+      barePhases: phaseMedians(bareStarts),
       moduleBundle: await bundleSize(moduleDir),
       bareBundle: await bundleSize(bareDir),
     };
@@ -215,6 +257,21 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
     for (const server of servers) await server.close();
     for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
   }
+}
+
+/** Each phase's median; a page that failed to record one makes the whole run fail. */
+function phaseMedians(starts: readonly Start[]): StartPhases {
+  const pick = (key: keyof StartPhases): number => {
+    const values = starts.map((s) => s.phases[key]);
+    if (values.some((v) => typeof v !== 'number')) throw new Error(`a start recorded no ${key}`);
+    return median(values as number[]);
+  };
+  return {
+    scriptLoadedMs: pick('scriptLoadedMs'),
+    evaluatedMs: pick('evaluatedMs'),
+    firstCommitMs: pick('firstCommitMs'),
+    firstFrameMs: pick('firstFrameMs'),
+  };
 }
 
 export function print(f: ColdStartFigures): void {
@@ -234,6 +291,11 @@ export function print(f: ColdStartFigures): void {
   );
   console.log(`  ratio of the medians                ${f.ratioOfMedians.toFixed(2)}x`);
   console.log(`  development host with its panels    ${f.devHostMedianMs.toFixed(1)} ms`);
+  const phases = (p: StartPhases): string =>
+    `script in ${p.scriptLoadedMs.toFixed(1)}, evaluated ${p.evaluatedMs.toFixed(1)}, ` +
+    `first commit ${p.firstCommitMs.toFixed(1)}, frame ${p.firstFrameMs.toFixed(1)} ms`;
+  console.log(`  module phases: ${phases(f.modulePhases)}`);
+  console.log(`  bare phases:   ${phases(f.barePhases)}`);
   console.log(`  module page: ${size(f.moduleBundle)}`);
   console.log(`  bare page:   ${size(f.bareBundle)}`);
 }

@@ -4,6 +4,8 @@ import { PlatformViewRegistry } from '../../devhost/client/host/platform_view_fa
 import { requestDevhostConfig, startModuleIn } from '../../devhost/client/host/start_module';
 
 // The cold-start benchmark's page: the module and the host side of its channels, no panels.
+// Its first statement runs once every static import is evaluated: the benchmark times that.
+performance.mark('bench: evaluated');
 void requestDevhostConfig();
 const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
