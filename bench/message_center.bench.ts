@@ -38,9 +38,13 @@ export interface ListFigures {
   messages: number;
   mountedAtRest: number;
   mostMountedWhileScrolling: number;
+  /** Times the list was scrolled from top to bottom, each pass measured. */
+  passes: number;
+  /** The median pass, from top to bottom. */
   scrollMs: number;
+  /** Screens scrolled over all the passes. */
   screens: number;
-  /** Chromium's main-thread task time during the scroll, per screen scrolled. */
+  /** Chromium's main-thread task time during the passes, per screen scrolled. */
   mainThreadMsPerScreen: number;
 }
 
@@ -204,13 +208,15 @@ async function mainThreadMs(session: CDPSession): Promise<number> {
 
 /**
  * Opens the message centre on the first part of `count` messages and loads the rest by
- * scrolling to the end, part by part; then scrolls it from top to bottom, measuring.
+ * scrolling to the end, part by part; then scrolls it from top to bottom `passes` times,
+ * measuring.
  */
 async function measureList(
   page: Page,
   base: string,
   count: number,
   partSize: number,
+  passes: number,
 ): Promise<ListFigures> {
   const wait = { timeout: 30_000 };
   await page.goto(new URL('/?noRoot', base).href, wait);
@@ -296,25 +302,36 @@ async function measureList(
       `the list asked ${asked} times for ${parts} parts: ${bodies.map((b) => b.body).join(' ')}`,
     );
   }
-  await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
-  const atRest = (await page.evaluate(mountedAtRest)) as number;
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  const busyBefore = await mainThreadMs(session);
   const oldest = `message-item-${newest - count + 1}`;
-  const scrolled = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`)) as {
-    mostMountedWhileScrolling: number;
-    scrollMs: number;
-    screens: number;
-  };
-  const busyMs = (await mainThreadMs(session)) - busyBefore;
+  let atRest = 0;
+  let most = 0;
+  let busyMs = 0;
+  let screens = 0;
+  const passMs: number[] = [];
+  for (let pass = 0; pass < passes; pass++) {
+    await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
+    const rest = (await page.evaluate(mountedAtRest)) as number;
+    if (pass === 0) atRest = rest;
+    const busyBefore = await mainThreadMs(session);
+    const scrolled = (await page.evaluate(
+      `(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`,
+    )) as { mostMountedWhileScrolling: number; scrollMs: number; screens: number };
+    busyMs += (await mainThreadMs(session)) - busyBefore;
+    screens += scrolled.screens;
+    passMs.push(scrolled.scrollMs);
+    most = Math.max(most, rest, scrolled.mostMountedWhileScrolling);
+  }
   await session.detach();
   return {
     messages: count,
     mountedAtRest: atRest,
-    ...scrolled,
-    mostMountedWhileScrolling: Math.max(atRest, scrolled.mostMountedWhileScrolling),
-    mainThreadMsPerScreen: scrolled.screens > 0 ? busyMs / scrolled.screens : 0,
+    mostMountedWhileScrolling: most,
+    passes,
+    scrollMs: median(passMs),
+    screens,
+    mainThreadMsPerScreen: screens > 0 ? busyMs / screens : 0,
   };
 }
 
@@ -325,8 +342,11 @@ export async function run(): Promise<MessageCenterFigures> {
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
-    const small = await measureList(page, server.url, 200, 100);
-    const big = await measureList(page, server.url, 5_000, 1_000);
+    // One pass of the short list lasts about a second, so a single stall of a busy machine
+    // could move its figure by a third: it is scrolled several times, and the time per screen
+    // is taken over all of its passes, as it is over the long list's many screens.
+    const small = await measureList(page, server.url, 200, 100, 5);
+    const big = await measureList(page, server.url, 5_000, 1_000, 1);
     return {
       decode,
       big,
@@ -343,8 +363,9 @@ export async function run(): Promise<MessageCenterFigures> {
 function listLine(f: ListFigures): string {
   return (
     `  ${String(f.messages).padStart(5)} messages: ${String(f.mountedAtRest).padStart(3)} cells mounted at rest, ` +
-    `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.scrollMs.toFixed(0)} ms ` +
-    `over ${f.screens} screens, main thread ${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
+    `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.passes}x, ` +
+    `${f.scrollMs.toFixed(0)} ms a pass, ${f.screens} screens in all, main thread ` +
+    `${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
   );
 }
 
