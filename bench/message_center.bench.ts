@@ -42,9 +42,11 @@ export interface ListFigures {
   passes: number;
   /** The median pass, from top to bottom. */
   scrollMs: number;
-  /** Screens scrolled over all the passes. */
+  /** Screens of content passed over all the passes: the list's height over the viewport's. */
   screens: number;
-  /** Chromium's main-thread task time during the passes, per screen scrolled. */
+  /** Frames the passes took, one scroll of a viewport's height each. */
+  steps: number;
+  /** Chromium's main-thread task time during the passes, per screen of content. */
   mainThreadMsPerScreen: number;
 }
 
@@ -176,17 +178,24 @@ const scrollToEnd = `async (lastId, limitMs) => {
   if (!scroller) throw new Error('the list has no scrolling element');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   let most = mounted();
-  let screens = 0;
+  let steps = 0;
   const start = performance.now();
   while (!document.querySelector('[data-testid="' + lastId + '"]') ||
       scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
     if (performance.now() - start > limitMs) throw new Error('the list never reached its end');
     scroller.scrollTop += scroller.clientHeight;
-    screens++;
+    steps++;
     await frame();
     most = Math.max(most, mounted());
   }
-  return { mostMountedWhileScrolling: most, scrollMs: performance.now() - start, screens };
+  // A step's scroll may land short of a viewport when the list's height changes under it (cells
+  // measured as they mount), so the figure counts screens of content rather than steps.
+  return {
+    mostMountedWhileScrolling: most,
+    scrollMs: performance.now() - start,
+    steps,
+    screens: (scroller.scrollHeight - scroller.clientHeight) / scroller.clientHeight,
+  };
 }`;
 
 async function listRequests(base: string): Promise<number> {
@@ -309,6 +318,7 @@ async function measureList(
   let most = 0;
   let busyMs = 0;
   let screens = 0;
+  let steps = 0;
   const passMs: number[] = [];
   for (let pass = 0; pass < passes; pass++) {
     await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
@@ -317,9 +327,10 @@ async function measureList(
     const busyBefore = await mainThreadMs(session);
     const scrolled = (await page.evaluate(
       `(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`,
-    )) as { mostMountedWhileScrolling: number; scrollMs: number; screens: number };
+    )) as { mostMountedWhileScrolling: number; scrollMs: number; screens: number; steps: number };
     busyMs += (await mainThreadMs(session)) - busyBefore;
     screens += scrolled.screens;
+    steps += scrolled.steps;
     passMs.push(scrolled.scrollMs);
     most = Math.max(most, rest, scrolled.mostMountedWhileScrolling);
   }
@@ -331,6 +342,7 @@ async function measureList(
     passes,
     scrollMs: median(passMs),
     screens,
+    steps,
     mainThreadMsPerScreen: screens > 0 ? busyMs / screens : 0,
   };
 }
@@ -364,7 +376,8 @@ function listLine(f: ListFigures): string {
   return (
     `  ${String(f.messages).padStart(5)} messages: ${String(f.mountedAtRest).padStart(3)} cells mounted at rest, ` +
     `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.passes}x, ` +
-    `${f.scrollMs.toFixed(0)} ms a pass, ${f.screens} screens in all, main thread ` +
+    `${f.scrollMs.toFixed(0)} ms a pass, ${f.screens.toFixed(0)} screens of content in ` +
+    `${f.steps} steps, main thread ` +
     `${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
   );
 }
