@@ -38,22 +38,22 @@ export interface ListFigures {
   messages: number;
   mountedAtRest: number;
   mostMountedWhileScrolling: number;
-  /** Times the list was scrolled from top to bottom, each pass measured. */
-  passes: number;
-  /** The median pass, from top to bottom. */
   scrollMs: number;
-  /** Screens of content passed over all the passes: the list's height over the viewport's. */
+  /** Screens of content passed: the list's height over the viewport's. */
   screens: number;
-  /** Frames the passes took, one scroll of a viewport's height each. */
+  /** Frames the pass took, each scrolling at most a viewport's height. */
   steps: number;
-  /** Chromium's main-thread task time during the passes, per screen of content. */
+  /** Chromium's main-thread task time during the pass, per screen of content. */
   mainThreadMsPerScreen: number;
 }
 
 export interface MessageCenterFigures {
   decode: DecodeFigures;
   big: ListFigures;
+  /** The load of the 200 messages whose time per screen is the median of `smallRuns`. */
   small: ListFigures;
+  /** Main-thread time per screen of each load of the 200 messages. */
+  smallRuns: number[];
   /** Main-thread time per screen, 5,000 messages against 200. */
   mainThreadRatio: number;
 }
@@ -217,15 +217,13 @@ async function mainThreadMs(session: CDPSession): Promise<number> {
 
 /**
  * Opens the message centre on the first part of `count` messages and loads the rest by
- * scrolling to the end, part by part; then scrolls it from top to bottom `passes` times,
- * measuring.
+ * scrolling to the end, part by part; then scrolls it from top to bottom, measuring.
  */
 async function measureList(
   page: Page,
   base: string,
   count: number,
   partSize: number,
-  passes: number,
 ): Promise<ListFigures> {
   const wait = { timeout: 30_000 };
   await page.goto(new URL('/?noRoot', base).href, wait);
@@ -311,39 +309,26 @@ async function measureList(
       `the list asked ${asked} times for ${parts} parts: ${bodies.map((b) => b.body).join(' ')}`,
     );
   }
+  await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
+  const atRest = (await page.evaluate(mountedAtRest)) as number;
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
+  const busyBefore = await mainThreadMs(session);
   const oldest = `message-item-${newest - count + 1}`;
-  let atRest = 0;
-  let most = 0;
-  let busyMs = 0;
-  let screens = 0;
-  let steps = 0;
-  const passMs: number[] = [];
-  for (let pass = 0; pass < passes; pass++) {
-    await page.evaluate(`(() => { const s = (${findScroller})(); if (s) s.scrollTop = 0; })()`);
-    const rest = (await page.evaluate(mountedAtRest)) as number;
-    if (pass === 0) atRest = rest;
-    const busyBefore = await mainThreadMs(session);
-    const scrolled = (await page.evaluate(
-      `(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`,
-    )) as { mostMountedWhileScrolling: number; scrollMs: number; screens: number; steps: number };
-    busyMs += (await mainThreadMs(session)) - busyBefore;
-    screens += scrolled.screens;
-    steps += scrolled.steps;
-    passMs.push(scrolled.scrollMs);
-    most = Math.max(most, rest, scrolled.mostMountedWhileScrolling);
-  }
+  const scrolled = (await page.evaluate(`(${scrollToEnd})(${JSON.stringify(oldest)}, 120000)`)) as {
+    mostMountedWhileScrolling: number;
+    scrollMs: number;
+    screens: number;
+    steps: number;
+  };
+  const busyMs = (await mainThreadMs(session)) - busyBefore;
   await session.detach();
   return {
     messages: count,
     mountedAtRest: atRest,
-    mostMountedWhileScrolling: most,
-    passes,
-    scrollMs: median(passMs),
-    screens,
-    steps,
-    mainThreadMsPerScreen: screens > 0 ? busyMs / screens : 0,
+    ...scrolled,
+    mostMountedWhileScrolling: Math.max(atRest, scrolled.mostMountedWhileScrolling),
+    mainThreadMsPerScreen: scrolled.screens > 0 ? busyMs / scrolled.screens : 0,
   };
 }
 
@@ -354,15 +339,19 @@ export async function run(): Promise<MessageCenterFigures> {
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
-    // One pass of the short list lasts about a second, so a single stall of a busy machine
-    // could move its figure by a third: it is scrolled several times, and the time per screen
-    // is taken over all of its passes, as it is over the long list's many screens.
-    const small = await measureList(page, server.url, 200, 100, 5);
-    const big = await measureList(page, server.url, 5_000, 1_000, 1);
+    // The short list's pass lasts about a second, so one stall of a busy machine could move its
+    // figure by a third: it is loaded and scrolled three times, each a first pass as the long
+    // list's is, and the median is the baseline.
+    const smalls: ListFigures[] = [];
+    for (let n = 0; n < 3; n++) smalls.push(await measureList(page, server.url, 200, 100));
+    smalls.sort((a, b) => a.mainThreadMsPerScreen - b.mainThreadMsPerScreen);
+    const small = smalls[1]!;
+    const big = await measureList(page, server.url, 5_000, 1_000);
     return {
       decode,
       big,
       small,
+      smallRuns: smalls.map((f) => f.mainThreadMsPerScreen),
       mainThreadRatio: big.mainThreadMsPerScreen / small.mainThreadMsPerScreen,
     };
   } finally {
@@ -375,9 +364,8 @@ export async function run(): Promise<MessageCenterFigures> {
 function listLine(f: ListFigures): string {
   return (
     `  ${String(f.messages).padStart(5)} messages: ${String(f.mountedAtRest).padStart(3)} cells mounted at rest, ` +
-    `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.passes}x, ` +
-    `${f.scrollMs.toFixed(0)} ms a pass, ${f.screens.toFixed(0)} screens of content in ` +
-    `${f.steps} steps, main thread ` +
+    `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.scrollMs.toFixed(0)} ms ` +
+    `over ${f.screens.toFixed(0)} screens of content in ${f.steps} steps, main thread ` +
     `${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
   );
 }
@@ -389,7 +377,9 @@ export function print(f: MessageCenterFigures): void {
   console.log(`  JSON.parse and decode          ${d.decodeMedianMs.toFixed(1)} ms`);
   console.log(`  ratio                          ${d.ratio.toFixed(2)}x the parse alone`);
   console.log('message centre in Chromium, every part loaded by scrolling to the end');
-  console.log(listLine(f.small));
+  console.log(
+    `${listLine(f.small)} (median of ${f.smallRuns.map((ms) => ms.toFixed(1)).join(', ')})`,
+  );
   console.log(listLine(f.big));
   console.log(
     `  main thread a screen           ${f.mainThreadRatio.toFixed(2)}x the 200-message list ` +
