@@ -50,7 +50,10 @@ export interface ListFigures {
 export interface MessageCenterFigures {
   decode: DecodeFigures;
   big: ListFigures;
-  /** The load of the 200 messages whose time per screen is the median of `smallRuns`. */
+  /**
+   * The load of the 200 messages whose time per screen is the median of `smallRuns`, with the
+   * most cells any of the loads mounted.
+   */
   small: ListFigures;
   /** Main-thread time per screen of each load of the 200 messages. */
   smallRuns: number[];
@@ -188,8 +191,8 @@ const scrollToEnd = `async (lastId, limitMs) => {
     await frame();
     most = Math.max(most, mounted());
   }
-  // A step's scroll may land short of a viewport when the list's height changes under it (cells
-  // measured as they mount), so the figure counts screens of content rather than steps.
+  // The list ends at its furthest measured cell and grows as cells are measured, so a step often
+  // stops short at that end: the figure counts screens of content rather than steps.
   return {
     mostMountedWhileScrolling: most,
     scrollMs: performance.now() - start,
@@ -345,7 +348,8 @@ export async function run(): Promise<MessageCenterFigures> {
     const smalls: ListFigures[] = [];
     for (let n = 0; n < 3; n++) smalls.push(await measureList(page, server.url, 200, 100));
     smalls.sort((a, b) => a.mainThreadMsPerScreen - b.mainThreadMsPerScreen);
-    const small = smalls[1]!;
+    const most = Math.max(...smalls.map((f) => f.mostMountedWhileScrolling));
+    const small = { ...smalls[1]!, mostMountedWhileScrolling: most };
     const big = await measureList(page, server.url, 5_000, 1_000);
     return {
       decode,
