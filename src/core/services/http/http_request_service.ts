@@ -83,19 +83,21 @@ export class HttpRequestService {
     limits = { ...defaultLimits, ...overrides };
   }
 
-  /*
-   * Once the service is made a call goes straight to it: no wait for the service and no step of
-   * its own between the caller and the request.
+  /**
+   * Runs `work` on the service: once it is made straight away, with no wait for it and no step
+   * of its own between the caller and the request.
    */
+  private static _withService<T>(work: (service: HttpRequestService) => Promise<T>): Promise<T> {
+    const made = HttpRequestService._made;
+    return made ? work(made) : HttpRequestService.instance.then(work);
+  }
 
   /** GET with `parameters` as the query; an exchange that failed answers {}. */
   static get(
     url: string,
     named: { parameters?: JsonMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const made = HttpRequestService._made;
-    if (made) return made._get(url, named.parameters, named.signal);
-    return HttpRequestService.instance.then((s) => s._get(url, named.parameters, named.signal));
+    return HttpRequestService._withService((s) => s._get(url, named.parameters, named.signal));
   }
 
   /** POST of `data` as JSON; every failure of the request itself answers {}. */
@@ -104,9 +106,7 @@ export class HttpRequestService {
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<JsonMap> {
-    const made = HttpRequestService._made;
-    if (made) return made._post(url, data, named.headers, named.signal);
-    return HttpRequestService.instance.then((s) => s._post(url, data, named.headers, named.signal));
+    return HttpRequestService._withService((s) => s._post(url, data, named.headers, named.signal));
   }
 
   /** POST of `data` as JSON, the answer as it came; every failure reaches the caller. */
@@ -115,9 +115,7 @@ export class HttpRequestService {
     data: JsonMap,
     named: { headers?: HeaderMap; signal?: AbortSignal } = {},
   ): Promise<HttpResponse> {
-    const made = HttpRequestService._made;
-    if (made) return made._rawPost(url, data, named.headers, named.signal);
-    return HttpRequestService.instance.then((s) =>
+    return HttpRequestService._withService((s) =>
       s._rawPost(url, data, named.headers, named.signal),
     );
   }

@@ -30,7 +30,7 @@ export class StreamOutput {
 
   /** `add` of a list of one line, without the list. */
   addLine(line: string): void {
-    if (this.listener === null || this.closed) return;
+    if (!this.hasListener) return;
     this.queued.push(line);
     if (!this.scheduled) this.schedule();
   }
