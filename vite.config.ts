@@ -1,10 +1,13 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 
 // The browser build renders React Native components through react-native-web; platform
 // files ending in .web.* win over the shared ones, as Metro picks .native.* on a device.
 export const webResolve = {
   alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+  // rxjs's default build is ES5 with tslib's helpers; browsers that run the module take its
+  // ES2015 build, which is smaller and needs no helpers.
+  conditions: ['es2015', ...defaultClientConditions],
 };
 
 export const webDefine = {
