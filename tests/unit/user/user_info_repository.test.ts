@@ -99,12 +99,17 @@ describe('UserInfoRepository user info', () => {
     world.server.answer(userInfoPath, { json: profileAnswer('旧账号'), until: held.promise });
     const early = repository()._getUserInfo();
     await until(() => world.requestsTo(userInfoPath) === 1);
+    // Reading while nothing is held asks again; that answer, and the one asked after a login,
+    // wait until the notice is through, so that both requests are in flight across it.
+    const later = gate();
+    world.server.answer(userInfoPath, { json: profileAnswer('新账号'), until: later.promise });
     const watching = watchNames();
-    world.server.answer(userInfoPath, { json: profileAnswer('新账号') });
+    await until(() => world.requestsTo(userInfoPath) === 2);
     await hostSays(notice);
-    await until(() => watching.names.length === expected.length);
     held.open();
+    later.open();
     await early;
+    await Promise.all(world.fetches);
     expect(watching.names).toEqual(expected);
     watching.stop();
   });
