@@ -53,16 +53,11 @@ export function HybridContainerView({
   // "/" before that would flash it and slide that page in. Held, the container stays black, as
   // the module's start-up is, and the pages the host opened meanwhile are drawn at rest.
   const [held, setHeld] = useState(() => !c.firstPageAnswered);
-  // The pages under the top one when the held container is first drawn: they are covered and at
-  // rest, so the first frame is drawn without them and they follow right after it.
-  const [deferred, setDeferred] = useState<ReadonlySet<string>>(noIds);
   useEffect(() => {
     if (!held) return;
     let live = true;
     const release = (): void => {
-      if (!live) return;
-      setHeld(false);
-      setDeferred(new Set(c.routes.slice(0, -1).map((r) => r.uniqueId)));
+      if (live) setHeld(false);
     };
     void c.whenFirstPageAnswered().then(release);
     const limit = setTimeout(release, firstAnswerLimitMs);
@@ -121,28 +116,8 @@ export function HybridContainerView({
     }
   }, [shown]);
 
-  useEffect(() => {
-    if (deferred.size === 0) return;
-    return afterNextFrame(() => setDeferred(noIds));
-  }, [deferred]);
-
   const onLayout = (e: LayoutChangeEvent): void => setWidth(e.nativeEvent.layout.width);
   const topIndex = shown.length - 1;
-  // A deferred page that is shown before its turn (it became the top, or the one above it
-  // leaves) is drawn at once and stays drawn: taking it away again would lose its state.
-  const early =
-    deferred.size === 0
-      ? []
-      : shown.filter(
-          (s, index) =>
-            deferred.has(s.route.uniqueId) &&
-            (index === topIndex || (shown[index + 1]?.exiting ?? false)),
-        );
-  if (early.length > 0) {
-    const rest = new Set(deferred);
-    for (const s of early) rest.delete(s.route.uniqueId);
-    setDeferred(rest);
-  }
   const home = held ? (
     <View style={[styles.fill, styles.held]} onLayout={onLayout} testID="container-held" />
   ) : (
@@ -151,7 +126,6 @@ export function HybridContainerView({
         const above = shown[index + 1];
         const near = index >= topIndex - 1 || (above?.exiting ?? false);
         if (!near && !s.pageRoute.maintainState) return null;
-        if (deferred.has(s.route.uniqueId) && !early.includes(s)) return null;
         return (
           <RouteView
             key={s.route.uniqueId}
@@ -169,24 +143,6 @@ export function HybridContainerView({
     </View>
   );
   return appBuilder ? appBuilder(home) : home;
-}
-
-const noIds: ReadonlySet<string> = new Set();
-
-/** Runs `run` once the next frame has been drawn; answers a function that cancels it. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const raf = globalThis.requestAnimationFrame;
-  if (!raf) {
-    timer = setTimeout(run, 16);
-    return () => clearTimeout(timer);
-  }
-  // A frame callback runs before that frame is drawn; the task it posts runs after.
-  const frame = raf(() => (timer = setTimeout(run, 0)));
-  return () => {
-    globalThis.cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function makeShown(route: ContainerRoute, pageFactory: PageFactory, start: number): Shown {

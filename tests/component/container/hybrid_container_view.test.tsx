@@ -177,32 +177,10 @@ describe('HybridContainerView', () => {
       await act(async () => opener.answer());
       await screen.findByText('Root');
       expect(screen.queryByTestId('container-held')).toBeNull();
-      // The first frame holds only the page on top; the covered "/" comes right after it.
-      expect(mounts).toEqual(['Root']);
-      expect(screen.queryByText('/')).toBeNull();
-      await screen.findByText('/');
       expect(busy(routeView(0), routeView(1))).toEqual(['false', 'false']);
       // Nothing slides: the first page the person sees is the host's.
       expect(running).toEqual([]);
-      expect(mounts).toEqual(['Root', '/']);
-    });
-
-    it('draws a covered page at once when the page over it goes before its frame', async () => {
-      const opener = hostOpeningRoot();
-      render(<HybridContainerView container={c} pageFactory={factory} />);
-      await waitFor(() => expect(c.routes).toHaveLength(2));
-      // No frame runs in between: the pop comes before the covered page's turn.
-      const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
-      await act(async () => opener.answer());
-      await screen.findByText('Root');
-      await act(async () => {
-        await c.pop();
-      });
-      expect(screen.getByText('/')).toBeTruthy();
-      await endTransitions();
-      expect(screen.queryByText('Root')).toBeNull();
-      expect(mounts).toEqual(['Root', '/']);
-      raf.mockRestore();
+      expect(mounts).toEqual(['/', 'Root']);
     });
 
     it('draws its pages after a while when the host does not answer', async () => {
