@@ -20,8 +20,6 @@ interface RouteEntry extends ContainerRoute {
   resolve: (value: unknown) => void;
   rendered: boolean;
   visible: boolean | undefined;
-  /** Settles once the host has answered the push's announcement, or could not be told. */
-  told: Promise<void>;
 }
 
 type Visibility = 'show' | 'hide';
@@ -125,7 +123,7 @@ export class HybridContainer {
 
   /** Pushes a module page by name; completes with what the page returns when it is closed. */
   pushPage(name: string, args: { [key: string]: unknown } | null): Promise<unknown> {
-    return this._push(name, args).result;
+    return this._push(name, args).entry.result;
   }
 
   /** Hands a URL to the host's native push; completes with the host's answer. */
@@ -226,7 +224,11 @@ export class HybridContainer {
     return this.pop();
   }
 
-  private _push(name: string, args: { [key: string]: unknown } | null): RouteEntry {
+  /** `told` settles once the host has answered the push's announcement, or could not be told. */
+  private _push(
+    name: string,
+    args: { [key: string]: unknown } | null,
+  ): { entry: RouteEntry; told: Promise<void> } {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const entry: RouteEntry = {
@@ -236,16 +238,15 @@ export class HybridContainer {
       resolve,
       rendered: false,
       visible: undefined,
-      told: Promise.resolve(),
     };
     this._routes = [...this._routes, entry];
     this._changed();
-    entry.told = this._tellHost('didPushPage', {
+    const told = this._tellHost('didPushPage', {
       uniqueId: entry.uniqueId,
       pageName: name,
       arguments: args ?? {},
     });
-    return entry;
+    return { entry, told };
   }
 
   private _remove(entry: RouteEntry, result: unknown): void {
@@ -325,7 +326,7 @@ export class HybridContainer {
         const name = map.pageName;
         if (typeof name !== 'string') throw new TypeError('openPage needs a text "pageName"');
         const pageArgs = isStandardMap(map.arguments) ? { ...map.arguments } : {};
-        return { uniqueId: this._push(name, pageArgs).uniqueId };
+        return { uniqueId: this._push(name, pageArgs).entry.uniqueId };
       }
       case 'closePage': {
         const entry = this._routes.find((r) => r.uniqueId === map.uniqueId);
