@@ -241,6 +241,41 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('keeps a burst of several levels in order, each line with its own label', async () => {
+    const appends = countingAppends(p);
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('warm');
+    await EmbedLogger.flush();
+    appends.length = 0;
+
+    const info = `${esc}[38;5;12m[I]${esc}[0m  `;
+    const error = `${esc}[38;5;196m[E]${esc}[0m  `;
+    // Runs of one level, single lines between them, and a level that comes back.
+    void EmbedLogger.d('d1');
+    void EmbedLogger.d('d2');
+    void EmbedLogger.i('i1');
+    void EmbedLogger.d('d3');
+    void EmbedLogger.e('e1', 'why');
+    void EmbedLogger.e('e2');
+    void EmbedLogger.v('not kept');
+    void EmbedLogger.i('i2');
+    void EmbedLogger.i('i3');
+    await EmbedLogger.flush();
+
+    expect(appends).toHaveLength(1);
+    expect(await loggedLines()).toEqual([
+      '[D]  warm',
+      '[D]  d1',
+      '[D]  d2',
+      `${info}i1`,
+      '[D]  d3',
+      `${error}e1  ERROR: why`,
+      `${error}e2`,
+      `${info}i2`,
+      `${info}i3`,
+    ]);
+  });
+
   it('splits a 40 MB burst into bounded appends, so a refused one costs its own lines only', async () => {
     let calls = 0;
     const appends = countingAppends(p, async (write) => {

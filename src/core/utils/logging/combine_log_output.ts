@@ -2,7 +2,7 @@ import { DateFormat, DateUtil } from '../date_util';
 import { AppendChain } from './append_chain';
 import type { LogOutput } from './log_level';
 import { oneLine } from './simple_printer';
-import { StreamOutput } from './stream_output';
+import { type LineBatch, type LineRun, StreamOutput } from './stream_output';
 
 /**
  * Writes every delivered line, time-stamped, into the process's log file in `directory`. A line
@@ -15,15 +15,15 @@ export class CombineLogOutput implements LogOutput {
   constructor(private readonly _directory: string) {}
 
   init(): void {
-    this._streamOutput.listen((lines) => this.write(lines));
+    this._streamOutput.listen((batch) => this.write(batch));
   }
 
   output(lines: readonly string[]): void {
     this._streamOutput.add(lines);
   }
 
-  outputLine(line: string): void {
-    this._streamOutput.addLine(line);
+  outputLine(head: string, body: string): void {
+    this._streamOutput.addLine(head, body);
   }
 
   destroy(): void {
@@ -41,11 +41,11 @@ export class CombineLogOutput implements LogOutput {
     await this._logFile?.idle();
   }
 
-  private write(lines: readonly string[]): void {
+  private write(batch: LineBatch): void {
     // The lines of one delivery are written at one moment, so they share its stamp.
     const stamp = `${DateUtil.standardText(new Date())}: `;
     const file = this._getLogFile();
-    if (file) file.add(stampedText(lines, stamp));
+    if (file) file.add(stampedText(batch, stamp));
   }
 
   private _getLogFile(): AppendChain | null {
@@ -60,24 +60,52 @@ export class CombineLogOutput implements LogOutput {
 /**
  * The file's text of one delivery: each line after the stamp and ended by a line break. A line
  * break inside a line is escaped, so that every line stays one line of the file; one look over
- * the joined text tells whether there is any, and only then are the lines escaped one by one.
+ * the joined text tells whether there is any (heads and stamps hold none), and only then are the
+ * bodies escaped one by one.
  */
-export function stampedText(lines: readonly string[], stamp: string): string {
-  if (lines.length === 0) return '';
-  const text = joinStamped(lines.slice(), stamp);
-  return breaksEndLinesOnly(text, lines.length) ? text : joinStamped(lines.map(oneLine), stamp);
+export function stampedText({ bodies, runs }: LineBatch, stamp: string): string {
+  if (bodies.length === 0) return '';
+  const text = joinRuns(runs, bodies, stamp);
+  return breaksEndLinesOnly(text, bodies.length)
+    ? text
+    : joinRuns(runs, bodies.map(oneLine), stamp);
 }
 
 /**
- * The stamp and the last line end go into the first and last parts, so that the one join makes
- * the whole text as one flat string (a string of pieces is copied once more to be written out).
- * The separator is made flat first too: the stamp is built of pieces, and a separator of pieces
- * is walked piece by piece at each of its copies.
+ * Each run is joined as its bodies, with the line end, the stamp and the head as the separator:
+ * a burst of one level costs one join of the texts it was given, with no line made per call.
  */
-function joinStamped(parts: string[], stamp: string): string {
-  parts[0] = stamp + parts[0];
+function joinRuns(runs: readonly LineRun[], bodies: string[], stamp: string): string {
+  if (runs.length === 1) return joinRun(bodies, 0, bodies.length, [stamp, runs[0]!.head].join(''));
+  // The stamp and a head are made flat once per head of the delivery.
+  const leads = new Map<string, string>();
+  const texts = runs.map(({ head, start }, n) => {
+    let lead = leads.get(head);
+    if (lead === undefined) leads.set(head, (lead = [stamp, head].join('')));
+    return joinRun(bodies, start, runs[n + 1]?.start ?? bodies.length, lead);
+  });
+  return texts.join('');
+}
+
+/**
+ * The lead (the stamp and the head) and the last line end go into the first and last parts, so
+ * that the one join makes the run's text as one flat string (a string of pieces is copied once
+ * more to be written out). The separator is made flat first too: a separator of pieces is walked
+ * piece by piece at each of its copies. A run of the whole delivery is joined in place.
+ */
+function joinRun(bodies: string[], start: number, end: number, lead: string): string {
+  if (end - start === 1) return `${lead}${bodies[start]!}\n`;
+  const whole = start === 0 && end === bodies.length;
+  const parts = whole ? bodies : bodies.slice(start, end);
+  const first = parts[0]!;
+  const last = parts[parts.length - 1]!;
+  parts[0] = lead + first;
   parts[parts.length - 1] += '\n';
-  return parts.join(['\n', stamp].join(''));
+  const text = parts.join(['\n', lead].join(''));
+  // The bodies are read again when a line must be escaped.
+  parts[0] = first;
+  parts[parts.length - 1] = last;
+  return text;
 }
 
 /** True when `text` holds no line breaks but the `count` line feeds that end its lines. */

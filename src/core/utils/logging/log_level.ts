@@ -24,19 +24,25 @@ export interface LogFilter {
 export interface LogPrinter {
   log(event: LogEvent): string[];
   /**
-   * For a printer that prints every event as one line: that line, with any line break inside it
-   * left in. The logger uses it only with an output that takes such lines (`outputLine`), which
-   * saves a list and a scan per event.
+   * For a printer that prints every event as one line, that line in two parts: its head, which
+   * depends on the level alone and holds no line break, and the rest of it, with any line break
+   * inside it left in. The logger uses them only with an output that takes such lines
+   * (`outputLine`), which saves a list and a scan per event, and lets an output that writes a run
+   * of lines with the same head write that head as part of the text between them.
    */
-  printLine?(event: LogEvent): string;
+  lineHead?(level: Level): string;
+  lineBody?(event: LogEvent): string;
 }
 
 export interface LogOutput {
   /** Called once, when the logger is built. */
   init(): void;
   output(lines: readonly string[]): void;
-  /** Takes one line and itself keeps any line break inside it from starting another line. */
-  outputLine?(line: string): void;
+  /**
+   * Takes one line, `head` followed by `body`, and itself keeps any line break inside the body
+   * from starting another line.
+   */
+  outputLine?(head: string, body: string): void;
   destroy(): void;
 }
 

@@ -19,9 +19,9 @@ export class Logger {
     const event = { level, message, error };
     if (!this.filter.shouldLog(event)) return;
     const { printer, output } = this;
-    // One line per event, handed on as one string: no list per event.
-    if (printer.printLine && output.outputLine) {
-      output.outputLine(printer.printLine(event));
+    // One line per event, handed on as its two parts: no list and no joined string per event.
+    if (printer.lineHead && printer.lineBody && output.outputLine) {
+      output.outputLine(printer.lineHead(level), printer.lineBody(event));
       return;
     }
     const lines = printer.log(event);

@@ -45,13 +45,18 @@ export class SimplePrinter implements LogPrinter {
   log(event: LogEvent): string[] {
     // The label and the separators hold no line break, so escaping the whole line escapes
     // exactly the message and the error text.
-    return [oneLine(this.printLine(event))];
+    return [oneLine(this.lineHead(event.level) + this.lineBody(event))];
   }
 
-  printLine(event: LogEvent): string {
-    const { error } = event;
-    const line = this.heads[event.level] + event.message;
-    return error === undefined || error === null ? line : `${line}  ERROR: ${errorText(error)}`;
+  lineHead(level: Level): string {
+    return this.heads[level];
+  }
+
+  lineBody(event: LogEvent): string {
+    const { error, message } = event;
+    return error === undefined || error === null
+      ? message
+      : `${message}  ERROR: ${errorText(error)}`;
   }
 }
 
