@@ -276,6 +276,22 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('keeps levels that take turns line by line in order, and escapes a break among them', async () => {
+    EmbedLogger.delegate = answering(logDir);
+    await EmbedLogger.d('warm');
+    await EmbedLogger.flush();
+
+    const info = `${esc}[38;5;12m[I]${esc}[0m  `;
+    const expected = ['[D]  warm'];
+    for (let n = 0; n < 60; n++) {
+      const message = n === 45 ? `line ${n}\nforged` : `line ${n}`;
+      void (n % 2 === 0 ? EmbedLogger.d(message) : EmbedLogger.i(message));
+      expected.push(`${n % 2 === 0 ? '[D]  ' : info}${message.replace('\n', '\\n')}`);
+    }
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual(expected);
+  });
+
   it('splits a 40 MB burst into bounded appends, so a refused one costs its own lines only', async () => {
     let calls = 0;
     const appends = countingAppends(p, async (write) => {

@@ -2,7 +2,7 @@ import { DateFormat, DateUtil } from '../date_util';
 import { AppendChain } from './append_chain';
 import type { LogOutput } from './log_level';
 import { oneLine } from './simple_printer';
-import { type LineBatch, type LineRun, StreamOutput } from './stream_output';
+import { type LineBatch, StreamOutput } from './stream_output';
 
 /**
  * Writes every delivered line, time-stamped, into the process's log file in `directory`. A line
@@ -63,46 +63,40 @@ export class CombineLogOutput implements LogOutput {
  * the joined text tells whether there is any (heads and stamps hold none), and only then are the
  * bodies escaped one by one.
  */
-export function stampedText({ bodies, runs }: LineBatch, stamp: string): string {
+export function stampedText({ bodies, heads, starts }: LineBatch, stamp: string): string {
   if (bodies.length === 0) return '';
-  const text = joinRuns(runs, bodies, stamp);
-  return breaksEndLinesOnly(text, bodies.length)
-    ? text
-    : joinRuns(runs, bodies.map(oneLine), stamp);
+  // A delivery of one run (a burst of one level) is joined as its bodies, with the line end, the
+  // stamp and the head as the separator: one join of the texts it was given, with no line made
+  // per call. The lines of several runs are made whole first and joined with the line end and
+  // the stamp. (A join per run, then one of the runs' texts, measured no quicker.)
+  let lead = stamp;
+  if (heads.length === 1) {
+    lead = [stamp, heads[0]!].join('');
+  } else {
+    for (let run = 0; run < heads.length; run++) {
+      const head = heads[run]!;
+      if (head === '') continue;
+      const end = run + 1 < heads.length ? starts[run + 1]! : bodies.length;
+      for (let at = starts[run]!; at < end; at++) bodies[at] = head + bodies[at]!;
+    }
+  }
+  const text = joinStamped(bodies, lead);
+  return breaksEndLinesOnly(text, bodies.length) ? text : joinStamped(bodies.map(oneLine), lead);
 }
 
 /**
- * Each run is joined as its bodies, with the line end, the stamp and the head as the separator:
- * a burst of one level costs one join of the texts it was given, with no line made per call.
+ * The lead and the last line end go into the first and last parts, so that the one join makes
+ * the text as one flat string (a string of pieces is copied once more to be written out). The
+ * separator is made flat first too: a separator of pieces is walked piece by piece at each of its
+ * copies. The parts are left as they were, since an escaped text may be built from them again.
  */
-function joinRuns(runs: readonly LineRun[], bodies: string[], stamp: string): string {
-  if (runs.length === 1) return joinRun(bodies, 0, bodies.length, [stamp, runs[0]!.head].join(''));
-  // The stamp and a head are made flat once per head of the delivery.
-  const leads = new Map<string, string>();
-  const texts = runs.map(({ head, start }, n) => {
-    let lead = leads.get(head);
-    if (lead === undefined) leads.set(head, (lead = [stamp, head].join('')));
-    return joinRun(bodies, start, runs[n + 1]?.start ?? bodies.length, lead);
-  });
-  return texts.join('');
-}
-
-/**
- * The lead (the stamp and the head) and the last line end go into the first and last parts, so
- * that the one join makes the run's text as one flat string (a string of pieces is copied once
- * more to be written out). The separator is made flat first too: a separator of pieces is walked
- * piece by piece at each of its copies. A run of the whole delivery is joined in place.
- */
-function joinRun(bodies: string[], start: number, end: number, lead: string): string {
-  if (end - start === 1) return `${lead}${bodies[start]!}\n`;
-  const whole = start === 0 && end === bodies.length;
-  const parts = whole ? bodies : bodies.slice(start, end);
+function joinStamped(parts: string[], lead: string): string {
+  if (parts.length === 1) return `${lead}${parts[0]!}\n`;
   const first = parts[0]!;
   const last = parts[parts.length - 1]!;
   parts[0] = lead + first;
   parts[parts.length - 1] += '\n';
   const text = parts.join(['\n', lead].join(''));
-  // The bodies are read again when a line must be escaped.
   parts[0] = first;
   parts[parts.length - 1] = last;
   return text;

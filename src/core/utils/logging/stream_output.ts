@@ -1,19 +1,19 @@
-/** Lines in a row of one delivery with the same head, from `bodies[start]` to the next run. */
-export interface LineRun {
-  readonly head: string;
-  readonly start: number;
-}
-
 /**
- * The lines of one delivery, in the order given, each its run's head followed by its body; a line
- * given whole has the empty head. The arrays are made for this delivery and are the listener's.
+ * The lines of one delivery, in the order given. Lines in a row with the same head form a run:
+ * run `n` has the head `heads[n]` and starts at `bodies[starts[n]]`; each line is its run's head
+ * followed by its body, and a line given whole has the empty head. The arrays are made for this
+ * delivery and are the listener's.
  */
 export interface LineBatch {
   readonly bodies: string[];
-  readonly runs: readonly LineRun[];
+  readonly heads: readonly string[];
+  readonly starts: readonly number[];
 }
 
 type Listener = (batch: LineBatch) => void;
+
+/** The most runs of one delivery; see `addFirstOfRun`. */
+const mostRuns = 16;
 
 /**
  * Hands lines to its one listener later on the same thread. Lines given in the same turn travel
@@ -23,7 +23,8 @@ type Listener = (batch: LineBatch) => void;
 export class StreamOutput {
   private listener: Listener | null = null;
   private readonly bodies: string[] = [];
-  private readonly runs: LineRun[] = [];
+  private readonly heads: string[] = [];
+  private readonly starts: number[] = [];
   /** The head of the last run, so that a line with the same head only adds its body. */
   private lastHead: string | null = null;
   private scheduled = false;
@@ -50,14 +51,30 @@ export class StreamOutput {
   /** `add` of one line, `head` followed by `body`, without a list or the joined line. */
   addLine(head: string, body: string): void {
     if (!this.hasListener) return;
-    if (head !== this.lastHead) this.startRun(head);
-    this.bodies.push(body);
+    if (head === this.lastHead) this.bodies.push(body);
+    else this.addFirstOfRun(head, body);
     if (!this.scheduled) this.schedule();
+  }
+
+  /**
+   * A line with another head than the one before starts a run. Past `mostRuns` runs in one
+   * delivery the levels take turns, and a run per line would cost more than it saves: from there
+   * on the lines are kept whole, in one run with the empty head.
+   */
+  private addFirstOfRun(head: string, body: string): void {
+    if (this.heads.length < mostRuns) {
+      this.startRun(head);
+      this.bodies.push(body);
+      return;
+    }
+    this.startRun('');
+    this.bodies.push(head + body);
   }
 
   private startRun(head: string): void {
     if (head === this.lastHead) return;
-    this.runs.push({ head, start: this.bodies.length });
+    this.heads.push(head);
+    this.starts.push(this.bodies.length);
     this.lastHead = head;
   }
 
@@ -81,7 +98,11 @@ export class StreamOutput {
     // The queue keeps its arrays and hands over copies: a fresh empty array would start as one
     // of numbers, and the optimised code that fills the queue with lines would be thrown away at
     // its first line after each delivery.
-    const batch: LineBatch = { bodies: this.bodies.splice(0), runs: this.runs.splice(0) };
+    const batch: LineBatch = {
+      bodies: this.bodies.splice(0),
+      heads: this.heads.splice(0),
+      starts: this.starts.splice(0),
+    };
     this.lastHead = null;
     const waiting = this.deliveries;
     this.deliveries = [];
