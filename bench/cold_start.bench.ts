@@ -17,6 +17,7 @@ import { build } from 'vite';
 import { createDevServer, type DevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
 import { webDefine, webResolve } from '../vite.config.ts';
+import { buildDevhost } from './devhost_build';
 import { median, quartiles } from './stats';
 import { whenRunDirectly } from './when_run_directly';
 
@@ -200,6 +201,7 @@ async function measure(browser: Browser, url: string, bare: boolean): Promise<St
 export async function run(runs = 15): Promise<ColdStartFigures> {
   const bareDir = await buildPage('bare');
   const moduleDir = await buildPage('module');
+  await buildDevhost();
   const dataDirs: string[] = [];
   const servers: DevServer[] = [];
   const serve = async (staticDir?: string): Promise<DevServer> => {

@@ -17,6 +17,7 @@ import { MessageCenterData } from '../src/business/message/model/message_center_
 import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
 import { openSettledPage } from '../tests/e2e/settled';
+import { buildDevhost } from './devhost_build';
 import { median } from './stats';
 import { whenRunDirectly } from './when_run_directly';
 
@@ -337,6 +338,7 @@ async function measureList(
 
 export async function run(): Promise<MessageCenterFigures> {
   const decode = runDecode();
+  await buildDevhost();
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-messages-'));
   const server = await createDevServer({ port: 0, dataDir });
   const browser = await launchChromium();
