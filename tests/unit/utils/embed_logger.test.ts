@@ -223,11 +223,7 @@ describe('EmbedLogger file', () => {
   });
 
   it('keeps a burst in order in one append', async () => {
-    const appends = countingAppends(p);
-    EmbedLogger.delegate = answering(logDir);
-    await EmbedLogger.d('warm');
-    await EmbedLogger.flush();
-    appends.length = 0;
+    const appends = await warmedUp();
 
     const count = 3000;
     for (let n = 0; n < count; n++) void EmbedLogger.d(`line ${n}`);
@@ -242,11 +238,7 @@ describe('EmbedLogger file', () => {
   });
 
   it('keeps a burst of several levels in order, each line with its own label', async () => {
-    const appends = countingAppends(p);
-    EmbedLogger.delegate = answering(logDir);
-    await EmbedLogger.d('warm');
-    await EmbedLogger.flush();
-    appends.length = 0;
+    const appends = await warmedUp();
 
     const info = `${esc}[38;5;12m[I]${esc}[0m  `;
     const error = `${esc}[38;5;196m[E]${esc}[0m  `;
@@ -277,9 +269,7 @@ describe('EmbedLogger file', () => {
   });
 
   it('keeps levels that take turns line by line in order, and escapes a break among them', async () => {
-    EmbedLogger.delegate = answering(logDir);
-    await EmbedLogger.d('warm');
-    await EmbedLogger.flush();
+    await warmedUp();
 
     const info = `${esc}[38;5;12m[I]${esc}[0m  `;
     const expected = ['[D]  warm'];
@@ -428,6 +418,16 @@ describe('EmbedLogger file', () => {
 });
 
 /** Puts a documents facility in place that records each append (and may slow or fail it). */
+/** The logger with its file named by a first line, "warm"; the appends are counted from here. */
+async function warmedUp(): Promise<string[]> {
+  const appends = countingAppends(p);
+  EmbedLogger.delegate = answering(logDir);
+  await EmbedLogger.d('warm');
+  await EmbedLogger.flush();
+  appends.length = 0;
+  return appends;
+}
+
 function countingAppends(
   base: NodePlatform,
   around: (write: () => Promise<void>) => Promise<void> = (write) => write(),
