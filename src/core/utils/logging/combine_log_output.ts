@@ -61,7 +61,7 @@ export class CombineLogOutput implements LogOutput {
  * The file's text of one delivery: each line after the stamp and ended by a line break. A line
  * break inside a line is escaped, so that every line stays one line of the file; one look over
  * the joined text tells whether there is any (heads and stamps hold none), and only then are the
- * bodies escaped one by one.
+ * lines escaped one by one.
  */
 export function stampedText({ bodies, heads, starts }: LineBatch, stamp: string): string {
   if (bodies.length === 0) return '';

@@ -12,7 +12,7 @@ export interface LineBatch {
 
 type Listener = (batch: LineBatch) => void;
 
-/** The most runs of one delivery; see `addFirstOfRun`. */
+/** How many runs a delivery keeps apart before it keeps its lines whole; see `addFirstOfRun`. */
 const mostRuns = 16;
 
 /**
