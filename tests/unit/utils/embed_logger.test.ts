@@ -417,7 +417,6 @@ describe('EmbedLogger file', () => {
   });
 });
 
-/** Puts a documents facility in place that records each append (and may slow or fail it). */
 /** The logger with its file named by a first line, "warm"; the appends are counted from here. */
 async function warmedUp(): Promise<string[]> {
   const appends = countingAppends(p);
@@ -428,6 +427,7 @@ async function warmedUp(): Promise<string[]> {
   return appends;
 }
 
+/** Puts a documents facility in place that records each append (and may slow or fail it). */
 function countingAppends(
   base: NodePlatform,
   around: (write: () => Promise<void>) => Promise<void> = (write) => write(),
