@@ -19,6 +19,8 @@ import {
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
 
 const esc = '\u001b';
+/** The info level's label as the file holds it: colour 12, then two spaces. */
+const infoHead = `${esc}[38;5;12m[I]${esc}[0m  `;
 const stamped = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?: (.*)$/;
 
 let p: NodePlatform;
@@ -142,11 +144,7 @@ describe('EmbedLogger instance', () => {
 
     expect(resolvers).toHaveLength(2);
     expect(await filesIn(otherDir)).toEqual([]);
-    expect(await loggedLines()).toEqual([
-      '[D]  first',
-      `${esc}[38;5;12m[I]${esc}[0m  second`,
-      '[D]  third',
-    ]);
+    expect(await loggedLines()).toEqual(['[D]  first', `${infoHead}second`, '[D]  third']);
   });
 
   it.each([
@@ -240,7 +238,6 @@ describe('EmbedLogger file', () => {
   it('keeps a burst of several levels in order, each line with its own label', async () => {
     const appends = await warmedUp();
 
-    const info = `${esc}[38;5;12m[I]${esc}[0m  `;
     const error = `${esc}[38;5;196m[E]${esc}[0m  `;
     // Runs of one level, single lines between them, and a level that comes back.
     void EmbedLogger.d('d1');
@@ -259,24 +256,23 @@ describe('EmbedLogger file', () => {
       '[D]  warm',
       '[D]  d1',
       '[D]  d2',
-      `${info}i1`,
+      `${infoHead}i1`,
       '[D]  d3',
       `${error}e1  ERROR: why`,
       `${error}e2`,
-      `${info}i2`,
-      `${info}i3`,
+      `${infoHead}i2`,
+      `${infoHead}i3`,
     ]);
   });
 
   it('keeps levels that take turns line by line in order, and escapes a break among them', async () => {
     await warmedUp();
 
-    const info = `${esc}[38;5;12m[I]${esc}[0m  `;
     const expected = ['[D]  warm'];
     for (let n = 0; n < 60; n++) {
       const message = n === 45 ? `line ${n}\nforged` : `line ${n}`;
       void (n % 2 === 0 ? EmbedLogger.d(message) : EmbedLogger.i(message));
-      expected.push(`${n % 2 === 0 ? '[D]  ' : info}${message.replace('\n', '\\n')}`);
+      expected.push(`${n % 2 === 0 ? '[D]  ' : infoHead}${message.replace('\n', '\\n')}`);
     }
     await EmbedLogger.flush();
     expect(await loggedLines()).toEqual(expected);
