@@ -211,7 +211,7 @@ describe('EmbedSettingViewModel writes', () => {
 
 async function moduleLogText(): Promise<string> {
   await EmbedLogger.flush();
-  const names = (await fs.readdir(p.documentsDir)).filter((name) => name !== 'httpproxy');
+  const names = (await fs.readdir(p.documentsDir)).filter((name) => name.startsWith('embed_'));
   const texts = await Promise.all(
     names.map((name) => fs.readFile(path.join(p.documentsDir, name), 'utf8').catch(() => '')),
   );
@@ -276,4 +276,70 @@ describe('HttpProxyViewModel', () => {
     expect(model.items).toHaveLength(4);
     expect(await moduleLogText()).toContain('rule import: nothing added');
   });
+
+  it('says once that a rule file it could not read whole was kept aside, when the first change keeps it', async () => {
+    const original = `[${JSON.stringify(offRule.toJson())},{"enab`;
+    await fs.writeFile(ruleFile(), original);
+    const model = await ruleList();
+    expect(p.toasts).toEqual([]);
+    p.clipboardText.value = '[{"key":"a","value":"b"}]';
+    await model.importFromClip();
+    expect(p.toasts).toEqual(['规则文件未能完整读取，原文件已另存']);
+    const kept = (await fs.readdir(p.documentsDir)).filter((name) => name.includes('unreadable'));
+    expect(kept).toHaveLength(1);
+    expect(await fs.readFile(path.join(p.documentsDir, kept[0]!), 'utf8')).toBe(original);
+    expect(await moduleLogText()).toContain(`kept as ${path.join(p.documentsDir, kept[0]!)}`);
+    await model.switchItem(model.items[0]!, false);
+    model.onPageShow();
+    await detail('');
+    expect(p.toasts).toHaveLength(1);
+  });
+
+  it('shows the toast on the list page when the detail page’s save kept the file', async () => {
+    await fs.writeFile(ruleFile(), '{"enabled":true}');
+    const model = await detail('');
+    model.originEditing.text = 'o';
+    model.newUrlEditing.text = 'u';
+    await model.onconfirm();
+    expect(p.toasts).toEqual([]);
+    await ruleList();
+    expect(p.toasts).toEqual(['规则文件未能完整读取，原文件已另存']);
+  });
+
+  it.each([
+    [
+      'a good import',
+      JSON.stringify([{ key: 'hunter2-device', value: 'hunter2-dev', title: '秘密标题' }]),
+      'parsed',
+    ],
+    ['text that is not JSON', 'hunter2-clipboard-password', 'not parsed'],
+    ['JSON cut short', '[{"key":"hunter2-device","value":"hunter2', 'not parsed'],
+    [
+      'a value of the wrong type',
+      '[{"key":"hunter2-device","value":"x","enable":"hunter2-flag"}]',
+      'parsed, not rules',
+    ],
+    ['JSON that is not an array', '{"hunter2":"秘密标题"}', 'parsed, not rules'],
+  ])(
+    'writes none of the clipboard’s text to the console or the log after %s',
+    async (_n, text, shape) => {
+      const lines: string[] = [];
+      for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+          lines.push(args.map(String).join(' '));
+        });
+      }
+      const model = await ruleList();
+      p.clipboardText.value = text;
+      await model.importFromClip();
+      const log = await moduleLogText();
+      expect(lines).toContain(`ciptext ${text.length} characters, ${shape}`);
+      for (const secret of ['hunter2', '秘密标题']) {
+        expect(lines.join('\n')).not.toContain(secret);
+        expect(log).not.toContain(secret);
+      }
+      if (shape === 'parsed') expect(model.items).toHaveLength(1);
+      else expect(log).toMatch(/rule import: nothing added .*ClipboardImportError: \S/);
+    },
+  );
 });

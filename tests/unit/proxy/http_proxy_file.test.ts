@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
+import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { FileStorage } from '../../../src/core/utils/file_storage';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
 import {
@@ -20,11 +21,15 @@ beforeEach(async () => {
   p = await installNodePlatform();
   ruleFile = path.join(p.documentsDir, 'httpproxy');
   HttpProxy.resetForTests();
+  // Failures are logged; an empty directory turns the file log off.
+  EmbedLogger.delegate = { filePath: async () => '' };
 });
 
 afterEach(async () => {
   // Saves run after the change that asked for them; let them land before the folder goes.
   await FileStorage.readFromCache().catch(() => undefined);
+  await EmbedLogger.flush();
+  EmbedLogger.resetForTests();
   uninstallPlatform();
   await fs.rm(p.documentsDir, { recursive: true, force: true });
 });
@@ -195,4 +200,140 @@ describe('changing the rules', () => {
     expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
     expect(items.map((item) => item.originUrl)).toEqual(['a.test', 'new']);
   });
+});
+
+describe('a rule file that does not load whole', () => {
+  const tags = Array.from(
+    { length: 10 },
+    (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+  );
+  const tenRules = tags.map((tag, i) => ruleJson(tag, `r${i}.test`));
+  const noTagFourth = `[${tenRules.map((json, i) => (i === 3 ? json.replace(/,"tag":"[^"]+"/, '') : json)).join(',')}]`;
+  const truncated = `[${ruleJson(TAG_A, 'a.test').replace(TAG_A, 't')},{"enab`;
+
+  /** Every rule of every file in the folder by tag, and the files kept aside with their text. */
+  async function folder(): Promise<{ tags: Set<string>; kept: Map<string, string> }> {
+    const seen = new Set<string>();
+    const kept = new Map<string, string>();
+    for (const name of await fs.readdir(p.documentsDir)) {
+      const text = await fs.readFile(path.join(p.documentsDir, name), 'utf8');
+      if (name !== 'httpproxy') kept.set(name, text);
+      for (const match of text.matchAll(/"tag":"([^"]+)"/g)) seen.add(match[1]!);
+    }
+    return { tags: seen, kept };
+  }
+
+  it.each([
+    ['ten rules whose fourth has no "tag"', noTagFourth, 3],
+    ['a file cut off inside its second rule', truncated, 0],
+  ])('%s: the next edit keeps the file aside whole, once', async (_n, original, decoded) => {
+    await fs.writeFile(ruleFile, original);
+    const proxy = HttpProxy.instance;
+    await expect(proxy.ensureLoaded()).rejects.toThrow();
+    const items = await proxy.proxyItems;
+    expect(items).toHaveLength(decoded);
+    // Reading alone changes nothing on disk.
+    expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
+
+    expect(
+      await proxy.addNewItem(
+        new ProxyItem({ enabled: true, originUrl: 'n', url: 'u', tag: TAG_B }),
+      ),
+    ).toBe(true);
+    const { tags: stored, kept } = await folder();
+    expect([...kept.values()]).toEqual([original]);
+    const [keptName] = [...kept.keys()];
+    expect(keptName).toMatch(/^httpproxy\.unreadable-\d{8}-\d{6}$/);
+    expect(proxy.takeKeptFileNotice()).toBe(path.join(p.documentsDir, keptName!));
+    expect(proxy.takeKeptFileNotice()).toBeUndefined();
+    for (const tag of original === truncated ? ['t'] : tags.filter((_, i) => i !== 3)) {
+      expect(stored).toContain(tag);
+    }
+    expect(JSON.parse(await fs.readFile(ruleFile, 'utf8'))).toEqual(items.map((i) => i.toJson()));
+
+    // Later saves of the same start replace only the rule file.
+    await proxy.delteItem(items[0]!);
+    expect((await folder()).kept).toEqual(kept);
+
+    // The same fault in a later start keeps another copy beside the first.
+    await fs.writeFile(ruleFile, original);
+    HttpProxy.resetForTests();
+    await HttpProxy.instance.proxyItems.catch(() => undefined);
+    await HttpProxy.instance.updateItem(items[0]!);
+    const second = (await folder()).kept;
+    expect(second.size).toBe(2);
+    expect([...second.values()]).toEqual([original, original]);
+    expect(second.get(keptName!)).toBe(original);
+  });
+
+  it('replaces nothing while the file cannot be kept aside, and keeps it on the next save', async () => {
+    await fs.writeFile(ruleFile, truncated);
+    let refuse = true;
+    installPlatform({
+      ...p,
+      documents: {
+        ...p.documents,
+        rename: async (from, to) => {
+          if (refuse && from === ruleFile) throw new Error('EROFS');
+          await p.documents.rename(from, to);
+        },
+      },
+    });
+    const proxy = HttpProxy.instance;
+    await proxy.proxyItems.catch(() => undefined);
+    expect(await proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' }))).toBe(
+      false,
+    );
+    expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
+    expect(await fs.readFile(ruleFile, 'utf8')).toBe(truncated);
+    refuse = false;
+    expect(await proxy.updateItem((await proxy.proxyItems)[0]!)).toBe(true);
+    expect([...(await folder()).kept.values()]).toEqual([truncated]);
+  });
+
+  it('puts the kept file back when the new content cannot take its place', async () => {
+    await fs.writeFile(ruleFile, truncated);
+    installPlatform({
+      ...p,
+      documents: {
+        ...p.documents,
+        rename: async (from, to) => {
+          if (to === ruleFile && from.endsWith('.tmp')) throw new Error('EIO');
+          await p.documents.rename(from, to);
+        },
+      },
+    });
+    const proxy = HttpProxy.instance;
+    await proxy.proxyItems.catch(() => undefined);
+    expect(await proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' }))).toBe(
+      false,
+    );
+    expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
+    expect(await fs.readFile(ruleFile, 'utf8')).toBe(truncated);
+  });
+
+  it('keeps nothing aside for a file that loads whole', async () => {
+    await fs.writeFile(ruleFile, `[${tenRules.join(',')}]`);
+    const proxy = HttpProxy.instance;
+    await proxy.ensureLoaded();
+    await proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' }));
+    expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
+    expect(proxy.takeKeptFileNotice()).toBeUndefined();
+  });
+});
+
+it('takes a rule file removed between the question and the read as absent', async () => {
+  await fs.writeFile(ruleFile, `[${ruleJson(TAG_A, 'a.test')}]`);
+  installPlatform({
+    ...p,
+    documents: {
+      ...p.documents,
+      readText: async (file) => {
+        await fs.rm(file);
+        return p.documents.readText(file);
+      },
+    },
+  });
+  expect(await HttpProxy.instance.proxyItems).toEqual([]);
+  expect(await fs.readFile(ruleFile, 'utf8')).toBe('');
 });

@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { jsonSyntaxErrorOffset } from '../../../src/core/services/http/proxy/clipboard_import_error';
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
 import { FileStorage } from '../../../src/core/utils/file_storage';
@@ -135,6 +136,11 @@ describe('the clipboard import format', () => {
       [['c', 'd', null, true]],
     ],
     ['the only element lacks "value"', '[{"key":"a"}]', []],
+    [
+      'an element whose "key" is empty (it would match every request) is skipped',
+      '[{"key":"","value":"http://127.0.0.1:9/","enable":"x"},{"key":"c","value":"d"}]',
+      [['c', 'd', null, true]],
+    ],
     ['a single object outside an array', '{"key":"a","value":"b"}', []],
     ['not JSON', 'key=a', []],
     ['empty', '', []],
@@ -179,5 +185,29 @@ describe('the clipboard import format', () => {
       '{"enabled":true,"originUrl":"a","url":"b","title":null,"tag":"t"}',
     );
     expect(ProxyItem.fromJson(JSON.parse(JSON.stringify(item.toJson())))).toEqual(item);
+  });
+});
+
+describe('where clipboard text stops being JSON', () => {
+  it.each([
+    ['hunter2', 0],
+    ['', 0],
+    ['[1,', 3],
+    ['[1,]', 3],
+    ['[{"key":"a"}x', 12],
+    ['{"a" 1}', 5],
+    ['{"a":1,}', 7],
+    ['["\\x"]', 2],
+    ['["\\u12g4"]', 2],
+    ['["a\tb"]', 3],
+    ['[01]', 2],
+    ['[true] x', 7],
+  ])('%j at %i', (text, offset) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(jsonSyntaxErrorOffset(text)).toBe(offset);
+  });
+
+  it('finds the end of 100,000 open brackets without running out of stack', () => {
+    expect(jsonSyntaxErrorOffset('['.repeat(100_000))).toBe(100_000);
   });
 });

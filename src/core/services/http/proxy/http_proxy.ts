@@ -1,4 +1,6 @@
-import { FileStorage } from '../../../utils/file_storage';
+import { EmbedLogger } from '../../../utils/embed_logger';
+import { FileStorage, type KeepAside } from '../../../utils/file_storage';
+import { ClipboardImportError } from './clipboard_import_error';
 import { ProxyItem } from './proxy_item';
 
 /** The maker's request gateway, after `mainServiceOrigin`. */
@@ -51,6 +53,22 @@ export class HttpProxy {
   private _items: ProxyItem[] | undefined;
   /** The first read of the rule file while it is under way, shared by every early caller. */
   private _loading: Promise<ProxyItem[]> | undefined;
+  /**
+   * The rule file did not load whole and still lies where it was read: the next save keeps it
+   * aside first, so that the rules it holds beyond those read are not written over.
+   */
+  private _unreadable = false;
+  /** Where the unreadable file was kept, until the rule list page has said so. */
+  private _keptNotice: string | undefined;
+  private readonly _aside: KeepAside = {
+    wanted: () => this._unreadable,
+    kept: (path) => {
+      this._unreadable = false;
+      if (path === undefined) return;
+      this._keptNotice = path;
+      void EmbedLogger.i(`rewrite rules: the rule file could not be read whole, kept as ${path}`);
+    },
+  };
 
   /** The rule list, the same object on every call; loads the rule file on the first call. */
   get proxyItems(): Promise<ProxyItem[]> {
@@ -69,6 +87,16 @@ export class HttpProxy {
   /** The loaded list, or undefined while the rule file was never read. */
   get loadedItems(): readonly ProxyItem[] | undefined {
     return this._items;
+  }
+
+  /**
+   * Where the rule file that could not be read whole was kept aside, once: answered to the first
+   * caller after the keeping (the rule list page, which says so), then undefined.
+   */
+  takeKeptFileNotice(): string | undefined {
+    const path = this._keptNotice;
+    this._keptNotice = undefined;
+    return path;
   }
 
   /*
@@ -111,11 +139,18 @@ export class HttpProxy {
   }
 
   /**
-   * The rules of clipboard text in the import format, each with a new tag. Throws, saying why,
-   * when the text is not JSON, not an array, or holds a value of the wrong type.
+   * The rules of clipboard text in the import format, each with a new tag. Throws a
+   * `ClipboardImportError` (saying what is wrong and where, never quoting the text) when the
+   * text is not JSON, not an array, or holds a value of the wrong type.
    */
   static clipboardRules(text: string): ProxyItem[] {
-    return ProxyItem.listFromClipboardJson(JSON.parse(text));
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw ClipboardImportError.notJson(text);
+    }
+    return ProxyItem.listFromClipboardJson(decoded);
   }
 
   /**
@@ -167,9 +202,12 @@ export class HttpProxy {
     if (!this._items) return Promise.resolve(false);
     const text = JSON.stringify(this._items.map((item) => item.toJson()));
     // Memory stays the truth after a failed write, and the next change writes again.
-    return FileStorage.saveToCache(text).then(
+    return FileStorage.saveToCache(text, this._aside).then(
       () => true,
-      () => false,
+      (error: unknown) => {
+        void EmbedLogger.e('rewrite rules: the rule file could not be written', error);
+        return false;
+      },
     );
   }
 
@@ -187,9 +225,16 @@ export class HttpProxy {
     const items: ProxyItem[] = [];
     this._items = items;
     if (content !== undefined && content !== '') {
-      const decoded: unknown = JSON.parse(content);
-      if (!Array.isArray(decoded)) throw new TypeError('The rule file does not hold a JSON array');
-      for (const element of decoded as unknown[]) items.push(ProxyItem.fromJson(element));
+      try {
+        const decoded: unknown = JSON.parse(content);
+        if (!Array.isArray(decoded)) {
+          throw new TypeError('The rule file does not hold a JSON array');
+        }
+        for (const element of decoded as unknown[]) items.push(ProxyItem.fromJson(element));
+      } catch (error) {
+        this._unreadable = true;
+        throw error;
+      }
     }
     return items;
   }

@@ -1,4 +1,5 @@
 import { uuidV4 } from '../../../../platform/ids/uuid';
+import { ClipboardImportError } from './clipboard_import_error';
 
 /** The rule's form in the rule file, keys in the order they are written. */
 export interface ProxyItemJson {
@@ -70,27 +71,33 @@ export class ProxyItem {
 
   /**
    * The rules of the clipboard import format: {"key", "value", "title"?, "enable"?} objects in
-   * an array; elements lacking "key" or "value" are skipped, each rule gets a new tag. Throws
-   * when the value is not an array or an element holds a value of the wrong type, so that a
-   * half-usable clipboard adds nothing.
+   * an array; elements lacking "key" or "value", or whose "key" is empty (it would match every
+   * request), are skipped, each rule gets a new tag. Throws a `ClipboardImportError` when the
+   * value is not an array or an element holds a value of the wrong type, so that a half-usable
+   * clipboard adds nothing.
    */
   static listFromClipboardJson(decoded: unknown): ProxyItem[] {
-    if (!Array.isArray(decoded)) throw new TypeError('The clipboard rules must be a JSON array');
+    if (!Array.isArray(decoded)) {
+      throw new ClipboardImportError('not an array', 0, 'the clipboard rules must be a JSON array');
+    }
     const rules: ProxyItem[] = [];
-    for (const element of decoded as unknown[]) {
-      if (!isRecord(element)) throw new TypeError('Each clipboard rule must be an object');
-      if (element.key === undefined || element.key === null) continue;
-      if (element.value === undefined || element.value === null) continue;
-      const enable = requireType<boolean | null>(element, 'enable', 'boolean', true);
+    (decoded as unknown[]).forEach((element, index) => {
+      if (!isRecord(element)) {
+        throw new ClipboardImportError('not an object', index, `entry ${index} is not an object`);
+      }
+      const { key, value } = element;
+      if (key === undefined || key === null || key === '') return;
+      if (value === undefined || value === null) return;
+      const enable = clipboardValue<boolean>(element, 'enable', 'boolean', true, index);
       rules.push(
         new ProxyItem({
-          originUrl: requireType<string>(element, 'key', 'string', false),
-          url: requireType<string>(element, 'value', 'string', false),
-          title: requireType<string | null>(element, 'title', 'string', true),
+          originUrl: clipboardValue<string>(element, 'key', 'string', false, index)!,
+          url: clipboardValue<string>(element, 'value', 'string', false, index)!,
+          title: clipboardValue<string>(element, 'title', 'string', true, index),
           enabled: enable ?? true,
         }),
       );
-    }
+    });
     return rules;
   }
 
@@ -103,4 +110,19 @@ export class ProxyItem {
       tag: this.tag,
     };
   }
+}
+
+/** Like `requireType`, but the failure names the entry and the key, never the value. */
+function clipboardValue<T>(
+  map: Record<string, unknown>,
+  key: string,
+  type: 'string' | 'boolean',
+  nullable: boolean,
+  index: number,
+): T | null {
+  const value = map[key];
+  if ((value === undefined || value === null) && nullable) return null;
+  if (typeof value === type) return value as T;
+  const wanted = type === 'string' ? 'a text' : 'a flag';
+  throw new ClipboardImportError('wrong type', index, `entry ${index}: "${key}" is not ${wanted}`);
 }
