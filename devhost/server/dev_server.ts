@@ -100,9 +100,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500 && options.logErrors) console.error(error);
-    const message =
-      status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
-    return reply.code(status).send({ statusCode: status, error: message });
+    const known = error instanceof HttpError;
+    const message = status >= 500 && !known ? 'Internal error' : error.message;
+    const code = known && error.code !== undefined ? { code: error.code } : {};
+    return reply.code(status).send({ statusCode: status, error: message, ...code });
   });
   installEdgeGuard(app, context);
 

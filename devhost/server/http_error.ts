@@ -1,24 +1,33 @@
 /** An error that already knows the HTTP status it answers with. */
 export class HttpError extends Error {
   readonly statusCode: number;
+  /** The file-system code behind it ("ENOSPC", "EROFS", …), for clients that act on the cause. */
+  readonly code: string | undefined;
 
-  constructor(statusCode: number, message: string) {
+  constructor(statusCode: number, message: string, code?: string) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
+    this.code = code;
   }
 }
 
-const statusByFsCode: Record<string, number> = {
-  ENOENT: 404,
-  EISDIR: 409,
-  ENOTDIR: 409,
-  EEXIST: 409,
-  ENOTEMPTY: 409,
-  ELOOP: 403,
-  EACCES: 403,
-  EPERM: 403,
-  ENAMETOOLONG: 400,
+/** The answer to each file-system failure the server knows, in words a developer reads. */
+const answerByFsCode: Record<string, { status: number; reason: string }> = {
+  ENOENT: { status: 404, reason: 'not found (no such file or folder)' },
+  EISDIR: { status: 409, reason: 'a file or folder is in the way' },
+  ENOTDIR: { status: 409, reason: 'a file or folder is in the way' },
+  EEXIST: { status: 409, reason: 'a file or folder is in the way' },
+  ENOTEMPTY: { status: 409, reason: 'a file or folder is in the way' },
+  ELOOP: { status: 403, reason: 'access is not allowed' },
+  EACCES: { status: 403, reason: 'read-only or not allowed here' },
+  EPERM: { status: 403, reason: 'read-only or not allowed here' },
+  EROFS: { status: 403, reason: 'read-only: the file system does not take writes' },
+  ENOSPC: { status: 507, reason: 'No space left on the device' },
+  EDQUOT: { status: 507, reason: 'No space left on the device (disk quota reached)' },
+  EFBIG: { status: 413, reason: 'the file would grow beyond what the file system allows' },
+  EIO: { status: 500, reason: 'the disk reported an input/output error' },
+  ENAMETOOLONG: { status: 400, reason: 'the name is too long' },
 };
 
 function fsCode(error: unknown): string | undefined {
@@ -39,13 +48,7 @@ export function isFsError(error: unknown, ...codes: string[]): boolean {
 export function fsToHttpError(error: unknown, shownPath: string): Error {
   if (error instanceof HttpError) return error;
   const code = fsCode(error);
-  const status = code === undefined ? undefined : statusByFsCode[code];
-  if (status === undefined) return error instanceof Error ? error : new Error(String(error));
-  const reason: Record<number, string> = {
-    400: 'the name is too long',
-    403: 'access is not allowed',
-    404: 'no such file or folder',
-    409: 'a file or folder is in the way',
-  };
-  return new HttpError(status, `${shownPath}: ${reason[status]} (${code})`);
+  const answer = code === undefined ? undefined : answerByFsCode[code];
+  if (answer === undefined) return error instanceof Error ? error : new Error(String(error));
+  return new HttpError(answer.status, `${shownPath}: ${answer.reason} (${code})`, code);
 }

@@ -13,6 +13,15 @@ interface LogFile {
   modified: string;
 }
 
+/** A change to the module's files that the server could not make (see the server's record). */
+interface FailedWrite {
+  time: string;
+  operation: string;
+  path: string;
+  status: number;
+  message: string;
+}
+
 const fileUrl = (name: string): string => `/__devhost/logs/${encodeURIComponent(name)}`;
 
 /**
@@ -22,6 +31,7 @@ const fileUrl = (name: string): string => `/__devhost/logs/${encodeURIComponent(
  */
 export function LogPanel({ host }: { host: DevHost }): ReactNode {
   const [files, setFiles] = useState<LogFile[]>([]);
+  const [failedWrites, setFailedWrites] = useState<readonly FailedWrite[]>([]);
   const [picked, setPicked] = useState<string | null>(null);
   const [shownFile, setShownFile] = useState<{ name: string; text: string } | null>(null);
   const [clearedAt, setClearedAt] = useState<{ name: string; length: number } | null>(null);
@@ -29,8 +39,18 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
   const name = picked ?? files.at(-1)?.name ?? null;
   usePoll(
     async () => {
-      const list = (await controlCall<{ files: LogFile[] }>('GET', '/__devhost/logs')).files;
+      const answer = await controlCall<{ files: LogFile[]; failedWrites?: FailedWrite[] }>(
+        'GET',
+        '/__devhost/logs',
+      );
+      const list = answer.files;
       setFiles(list);
+      setFailedWrites((shown) => {
+        const next = answer.failedWrites ?? [];
+        return shown.length === next.length && shown.at(-1)?.time === next.at(-1)?.time
+          ? shown
+          : next;
+      });
       const current = picked ?? list.at(-1)?.name;
       const file = list.find((f) => f.name === current);
       if (!file) return;
@@ -84,6 +104,16 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
           clear log view
         </button>
       </div>
+      {failedWrites.length > 0 ? (
+        <ul className="failed-writes" aria-label="failed writes">
+          {failedWrites.map((failure, i) => (
+            <li key={i}>
+              {failure.time.slice(11, 23)} {failure.operation} {failure.path}: {failure.status}{' '}
+              {failure.message}
+            </li>
+          ))}
+        </ul>
+      ) : null}
       <pre className="log" ref={list} onScroll={onScroll} data-testid="log-text">
         {runs.map((run, i) =>
           run.colour === null ? (

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DevServerPlugin } from '../dev_server_context';
 import { HttpError } from '../http_error';
+import type { FileFailure } from '../sandbox/file_failures';
 import type { QueueTicket } from '../sandbox/keyed_serial_queue';
 import { parseVirtualPath, type VirtualPath } from '../sandbox/virtual_path';
 
@@ -53,6 +54,21 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
     pending.get(request)?.ticket.cancel();
   app.addHook('onResponse', giveUp);
   app.addHook('onRequestAbort', giveUp);
+  app.addHook('onError', async (request, _reply, error) => {
+    const found = pending.get(request);
+    const operation = changeOf(request);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    // Removing what is not there is how a forced remove asks; everything else is a failure.
+    if (found === undefined || operation === undefined) return;
+    if (operation === 'remove' && status === 404) return;
+    sandbox.failures.record({
+      time: new Date().toISOString(),
+      operation,
+      path: found.file.text,
+      status,
+      message: error instanceof HttpError || status < 500 ? error.message : 'Internal error',
+    });
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
@@ -114,6 +130,15 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
     });
   }
 };
+
+function changeOf(request: FastifyRequest): FileFailure['operation'] | undefined {
+  const { op } = request.query as FileQuery;
+  if (request.method === 'PUT') return 'write';
+  if (request.method === 'DELETE') return 'remove';
+  if (request.method === 'POST' && op === 'append') return 'append';
+  if (request.method === 'POST' && op === 'rename') return 'rename';
+  return undefined;
+}
 
 function virtualPathOf(request: FastifyRequest): string {
   const params = request.params as { '*'?: string };

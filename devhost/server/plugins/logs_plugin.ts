@@ -1,5 +1,6 @@
 import type { DevServerContext, DevServerPlugin } from '../dev_server_context';
 import { HttpError } from '../http_error';
+import type { FileFailure } from '../sandbox/file_failures';
 import type { SandboxEntry } from '../sandbox/file_sandbox';
 import { LOGS_PATH, parseVirtualPath, type VirtualPath } from '../sandbox/virtual_path';
 
@@ -16,10 +17,18 @@ interface LogFile {
  * test) lists them, downloads one, or downloads the ones of this run as one text.
  */
 export const logsPlugin: DevServerPlugin = async (app, { context }) => {
-  app.get('/__devhost/logs', async (): Promise<{ files: LogFile[] }> => {
-    const files = await logFiles(context);
-    return { files: files.map(({ name, size, modified }) => ({ name, size, modified })) };
-  });
+  // With the files, the writes that failed lately: on a full or read-only disk the log file
+  // itself cannot say so.
+  app.get(
+    '/__devhost/logs',
+    async (): Promise<{ files: LogFile[]; failedWrites: readonly FileFailure[] }> => {
+      const files = await logFiles(context);
+      return {
+        files: files.map(({ name, size, modified }) => ({ name, size, modified })),
+        failedWrites: context.sandbox.failures.list(),
+      };
+    },
+  );
 
   // Registered before the by-name route, so a static path wins the match.
   app.get(`/__devhost/logs/${COMBINED_LOG_NAME}`, async (request, reply) => {

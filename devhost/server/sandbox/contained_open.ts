@@ -22,18 +22,42 @@ export async function openContained(
   purpose: OpenPurpose,
   shownPath: string,
 ): Promise<FileHandle> {
-  const { handle, created } = await openNoFollow(target, purpose);
+  return (await openContainedFile(root, target, purpose, shownPath)).handle;
+}
+
+/** Like `openContained`, and says whether the file was made by this call. */
+export async function openContainedFile(
+  root: string,
+  target: string,
+  purpose: OpenPurpose,
+  shownPath: string,
+): Promise<{ handle: FileHandle; created: boolean }> {
+  const opened = await openNoFollow(target, purpose);
+  const { handle, created } = opened;
   try {
     const where = await locate(handle, target);
     if (where === undefined || !isInside(root, where)) {
       if (created && where !== undefined) await removeIfSame(handle, where);
       throw new HttpError(403, `${shownPath}: resolves to a place outside the allowed folder`);
     }
-    return handle;
+    return opened;
   } catch (error) {
     await handle.close();
     throw error;
   }
+}
+
+/**
+ * Makes a new file for writing at `pinnedTarget`, a name inside a folder held open by
+ * `inPinnedFolder`: made here or not at all (never an existing file, never through a link),
+ * so nothing but this call's bytes can be in it and its place needs no further check.
+ */
+export function createExclusive(pinnedTarget: string): Promise<FileHandle> {
+  return fs.open(
+    pinnedTarget,
+    constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | NO_FOLLOW,
+    0o644,
+  );
 }
 
 async function openNoFollow(

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { fsToHttpError, HttpError, isFsError } from '../http_error';
-import { openContained } from './contained_open';
+import { createExclusive, openContained, openContainedFile } from './contained_open';
 import { isInside, resolveContained } from './contained_path';
+import { FileFailures } from './file_failures';
 import { KeyedSerialQueue, type QueueTicket } from './keyed_serial_queue';
 import { inPinnedParent } from './pinned_folder';
 import { isAreaRoot, SANDBOX_AREAS, type SandboxArea, type VirtualPath } from './virtual_path';
@@ -23,6 +25,8 @@ export interface SandboxEntry {
  */
 export class FileSandbox {
   private readonly queue = new KeyedSerialQueue();
+  /** The changes that failed lately, for the development host's log panel. */
+  readonly failures = new FileFailures();
 
   private constructor(readonly root: string) {}
 
@@ -76,31 +80,55 @@ export class FileSandbox {
     });
   }
 
+  /**
+   * Creates or replaces the file whole: the text goes to a new file beside it, which then takes
+   * the name in one step, so a full disk or a crash leaves the old content or the new, never a
+   * cut one.
+   */
   write(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
       await guard(file, () =>
         inPinnedParent(this.root, real, file.text, async (pinned) => {
-          const handle = await openContained(this.root, pinned, 'write', file.text);
+          await refuseLink(pinned, file);
+          const temporary = path.join(path.dirname(pinned), temporaryName());
           try {
-            await handle.truncate(0);
-            await handle.writeFile(text, 'utf8');
-          } finally {
-            await handle.close();
+            const handle = await createExclusive(temporary);
+            try {
+              await handle.writeFile(text, 'utf8');
+            } finally {
+              await handle.close();
+            }
+            // Within the held folder, and a rename replaces a link put in the way rather than
+            // following it: the content cannot land anywhere but here.
+            await fs.rename(temporary, pinned);
+          } catch (error) {
+            await fs.unlink(temporary).catch(() => undefined);
+            throw error;
           }
         }),
       );
     });
   }
 
+  /** Adds the text at the end, all of it or none: a failed append cuts the file back. */
   append(file: VirtualPath, text: string, ticket = this.reserve(file)): Promise<void> {
     return ticket.run(async () => {
       const real = await this.prepareFile(file);
       await guard(file, () =>
         inPinnedParent(this.root, real, file.text, async (pinned) => {
-          const handle = await openContained(this.root, pinned, 'append', file.text);
+          const opened = await openContainedFile(this.root, pinned, 'append', file.text);
+          const { handle } = opened;
           try {
-            await handle.appendFile(text, 'utf8');
+            const before = (await handle.stat()).size;
+            try {
+              await handle.appendFile(text, 'utf8');
+            } catch (error) {
+              // Cutting back frees space, so it works on a full disk too.
+              await handle.truncate(before).catch(() => undefined);
+              if (opened.created) await fs.unlink(pinned).catch(() => undefined);
+              throw error;
+            }
           } finally {
             await handle.close();
           }
@@ -153,7 +181,9 @@ export class FileSandbox {
         throw fsToHttpError(error, folder.text);
       }
       const entries = await Promise.all(
-        names.map((name) => describe(this.root, path.join(real, name), name)),
+        names
+          .filter((name) => !isTemporaryName(name))
+          .map((name) => describe(this.root, path.join(real, name), name)),
       );
       return entries
         .filter((entry): entry is SandboxEntry => entry !== undefined)
@@ -164,6 +194,7 @@ export class FileSandbox {
   /** Empties every area (the folders themselves stay) once the operations in line are done. */
   reset(): Promise<void> {
     return this.queue.exclusive(async () => {
+      this.failures.clear();
       for (const area of SANDBOX_AREAS) {
         const folder = this.areaFolder(area);
         await fs.mkdir(folder, { recursive: true });
@@ -185,6 +216,25 @@ export class FileSandbox {
     await guard(file, () => fs.mkdir(path.dirname(real), { recursive: true }));
     await this.resolve(file);
     return real;
+  }
+}
+
+/** Where a write puts its text before it takes the file's name; left out of listings. */
+const TEMPORARY_PREFIX = '.devhost-writing-';
+
+function temporaryName(): string {
+  return `${TEMPORARY_PREFIX}${randomUUID()}`;
+}
+
+function isTemporaryName(name: string): boolean {
+  return name.startsWith(TEMPORARY_PREFIX);
+}
+
+/** A link at the name is refused, as opening it without following links would be. */
+async function refuseLink(pinned: string, file: VirtualPath): Promise<void> {
+  const stat = await fs.lstat(pinned).catch(() => undefined);
+  if (stat?.isSymbolicLink() === true) {
+    throw new HttpError(403, `${file.text}: access is not allowed (ELOOP)`, 'ELOOP');
   }
 }
 

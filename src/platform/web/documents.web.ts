@@ -6,16 +6,20 @@ export const WEB_DOCUMENTS_PATH = '/documents';
 
 const FILES_PREFIX = '/__devhost/files';
 
-/** A file operation the development server refused; `code` is "ENOENT" when nothing is there. */
+/**
+ * A file operation the development server refused. `code` is the file system's own code when the
+ * server names one ("ENOSPC" for a full disk, "EROFS" for a read-only one), "ENOENT" when nothing
+ * is there, else "HTTP_" and the status.
+ */
 export class WebDocumentsError extends Error {
   readonly status: number;
   readonly code: string;
 
-  constructor(operation: string, path: string, status: number, reason: string) {
+  constructor(operation: string, path: string, status: number, reason: string, code?: string) {
     super(`${operation} ${path} failed (${status}): ${reason}`);
     this.name = 'WebDocumentsError';
     this.status = status;
-    this.code = status === 404 ? 'ENOENT' : `HTTP_${status}`;
+    this.code = code ?? (status === 404 ? 'ENOENT' : `HTTP_${status}`);
   }
 }
 
@@ -146,18 +150,20 @@ function textBody(method: string, text: string): RequestInit {
 
 async function expectOk(operation: string, path: string, response: Response): Promise<void> {
   if (response.ok) return;
-  throw new WebDocumentsError(operation, path, response.status, await reasonOf(response));
+  const { reason, code } = await reasonOf(response);
+  throw new WebDocumentsError(operation, path, response.status, reason, code);
 }
 
-async function reasonOf(response: Response): Promise<string> {
+async function reasonOf(response: Response): Promise<{ reason: string; code?: string }> {
   const text = await response.text().catch(() => '');
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed === 'object' && parsed !== null && 'error' in parsed) {
-      return String((parsed as { error: unknown }).error);
+      const { error, code } = parsed as { error: unknown; code?: unknown };
+      return typeof code === 'string' ? { reason: String(error), code } : { reason: String(error) };
     }
   } catch {
     // Not the server's JSON error: show the text as it came.
   }
-  return text === '' ? response.statusText : text;
+  return { reason: text === '' ? response.statusText : text };
 }
