@@ -23,40 +23,43 @@ function mountTmpfs(folder: string, options: string): string | undefined {
   }
 }
 
-const base = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-disk-'));
-const dataDir = path.join(base, 'data');
-await fs.mkdir(dataDir);
-const whyNot = mountTmpfs(dataDir, `size=${SIZE},mode=0755`);
-if (whyNot !== undefined) {
-  console.warn(`full-disk and read-only file store tests skipped: ${whyNot}`);
-}
-
-let server: DevServer;
+let base = '';
+let dataDir = '';
+let mounted = false;
+let whyNot: string | undefined;
+let server: DevServer | undefined;
 let documents: WebDocuments;
 
+// Mounted only once the tests run, so that a run filtering them out leaves no mount behind.
 beforeAll(async () => {
-  if (whyNot !== undefined) return;
+  base = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-disk-'));
+  dataDir = path.join(base, 'data');
+  await fs.mkdir(dataDir);
+  whyNot = mountTmpfs(dataDir, `size=${SIZE},mode=0755`);
+  if (whyNot !== undefined) {
+    console.warn(`full-disk and read-only file store tests skipped: ${whyNot}`);
+    return;
+  }
+  mounted = true;
   server = await createDevServer({ dataDir, staticDir: path.join(base, 'no-bundle'), port: 0 });
   documents = new WebDocuments(server.url);
 });
 
 afterAll(async () => {
   await server?.close();
-  if (whyNot === undefined) {
-    // Lazily, so a file still open cannot keep the mount (and the folder) behind.
-    execFileSync('umount', ['-l', dataDir], { stdio: 'pipe' });
-  }
-  await fs.rm(base, { recursive: true, force: true });
+  // Lazily, so a file still open cannot keep the mount (and the folder) behind.
+  if (mounted) execFileSync('umount', ['-l', dataDir], { stdio: 'pipe' });
+  if (base !== '') await fs.rm(base, { recursive: true, force: true });
 });
 
 const real = (virtualPath: string): string => path.join(dataDir, virtualPath);
-const filler = real('/documents/filler');
+const fillerPath = (): string => real('/documents/filler');
 
-beforeEach(async () => {
-  if (whyNot !== undefined) return;
+beforeEach(async (context) => {
+  if (whyNot !== undefined) context.skip(whyNot);
   remount('rw');
-  await fs.rm(filler, { force: true });
-  server.context.sandbox.failures.clear();
+  await fs.rm(fillerPath(), { force: true });
+  server!.context.sandbox.failures.clear();
 });
 
 function remount(mode: 'ro' | 'rw'): void {
@@ -65,7 +68,7 @@ function remount(mode: 'ro' | 'rw'): void {
 
 /** Fills the disk from outside the server, then frees `spare` bytes of it again. */
 async function fillDisk(spare = 0): Promise<void> {
-  const handle = await fs.open(filler, 'w');
+  const handle = await fs.open(fillerPath(), 'w');
   try {
     const block = Buffer.alloc(4096, 120);
     for (;;) {
@@ -92,14 +95,14 @@ async function failure(operation: Promise<unknown>): Promise<WebDocumentsError> 
 }
 
 async function failedWrites(): Promise<FileFailure[]> {
-  const answer = await fetch(`${server.url}__devhost/logs`);
+  const answer = await fetch(`${server!.url}__devhost/logs`);
   return ((await answer.json()) as { failedWrites: FileFailure[] }).failedWrites;
 }
 
 const rules = (n: number, mark: string): string =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ originUrl: `${mark}-${i}`, url: 'x' })));
 
-describe.skipIf(whyNot !== undefined)('the file store on a full or read-only disk', () => {
+describe('the file store on a full or read-only disk', () => {
   it('leaves the old content whole when an overwrite meets a full disk', async () => {
     const old = rules(400, 'old');
     await documents.writeText('/documents/httpproxy', old);
@@ -115,7 +118,7 @@ describe.skipIf(whyNot !== undefined)('the file store on a full or read-only dis
       expect.objectContaining({ operation: 'write', path: '/documents/httpproxy', status: 507 }),
     ]);
 
-    await fs.rm(filler);
+    await fs.rm(fillerPath());
     await documents.writeText('/documents/httpproxy', next);
     expect(await fs.readFile(real('/documents/httpproxy'), 'utf8')).toBe(next);
   });
