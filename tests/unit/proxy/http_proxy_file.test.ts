@@ -266,50 +266,35 @@ describe('a rule file that does not load whole', () => {
     expect(second.get(keptName!)).toBe(original);
   });
 
-  it('replaces nothing while the file cannot be kept aside, and keeps it on the next save', async () => {
+  it.each([
+    ['the file cannot be kept aside', 'EROFS', (from: string) => from === ruleFile],
+    [
+      'the new content cannot take its place (the kept file goes back)',
+      'EIO',
+      (from: string, to: string) => to === ruleFile && from.endsWith('.tmp'),
+    ],
+  ])('replaces nothing while %s, and keeps it on the next save', async (_n, code, refused) => {
     await fs.writeFile(ruleFile, truncated);
-    let refuse = true;
+    let failing = true;
     installPlatform({
       ...p,
       documents: {
         ...p.documents,
         rename: async (from, to) => {
-          if (refuse && from === ruleFile) throw new Error('EROFS');
+          if (failing && refused(from, to)) throw new Error(code);
           await p.documents.rename(from, to);
         },
       },
     });
     const proxy = HttpProxy.instance;
     await proxy.proxyItems.catch(() => undefined);
-    expect(await proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' }))).toBe(
-      false,
-    );
+    const added = new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' });
+    expect(await proxy.addNewItem(added)).toBe(false);
     expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
     expect(await fs.readFile(ruleFile, 'utf8')).toBe(truncated);
-    refuse = false;
-    expect(await proxy.updateItem((await proxy.proxyItems)[0]!)).toBe(true);
+    failing = false;
+    expect(await proxy.updateItem(added)).toBe(true);
     expect([...(await folder()).kept.values()]).toEqual([truncated]);
-  });
-
-  it('puts the kept file back when the new content cannot take its place', async () => {
-    await fs.writeFile(ruleFile, truncated);
-    installPlatform({
-      ...p,
-      documents: {
-        ...p.documents,
-        rename: async (from, to) => {
-          if (to === ruleFile && from.endsWith('.tmp')) throw new Error('EIO');
-          await p.documents.rename(from, to);
-        },
-      },
-    });
-    const proxy = HttpProxy.instance;
-    await proxy.proxyItems.catch(() => undefined);
-    expect(await proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'n', url: 'u' }))).toBe(
-      false,
-    );
-    expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);
-    expect(await fs.readFile(ruleFile, 'utf8')).toBe(truncated);
   });
 
   it('keeps nothing aside for a file that loads whole', async () => {
