@@ -57,9 +57,9 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
   app.addHook('onError', async (request, _reply, error) => {
     const found = pending.get(request);
     const operation = changeOf(request);
+    if (found === undefined || operation === undefined) return;
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Removing what is not there is how a forced remove asks; everything else is a failure.
-    if (found === undefined || operation === undefined) return;
     if (operation === 'remove' && status === 404) return;
     sandbox.failures.record({
       time: new Date().toISOString(),
