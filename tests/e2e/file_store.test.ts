@@ -36,6 +36,7 @@ describe('the module’s files on the development host', () => {
     let resetDone = false;
     const read = (url: URL): boolean => url.pathname === RULE_FILE && url.search === '';
     await host.page.route(read, async (route: Route) => {
+      await host.page.waitForFunction(() => window.devHost !== undefined);
       await host.page.evaluate(() => window.devHost.reset());
       resetDone = true;
       await route.continue();
