@@ -176,5 +176,13 @@ describe('file API', () => {
     });
     expect(answer.body).not.toContain(fixture.dataDir);
     expect(await (await fetch(url('/documents/folder/file'))).text()).toBe('kept');
+    // Refused changes are kept for the log panel; reads, and removing what is not there, not.
+    const logs = await fetch(`${fixture.server.url}__devhost/logs`);
+    const { failedWrites } = (await logs.json()) as { failedWrites: { status: number }[] };
+    const change =
+      method === 'PUT' ||
+      (method === 'DELETE' && status !== 404) ||
+      /\?op=rename&to=\//.test(rawPath);
+    expect(failedWrites.map((failure) => failure.status)).toEqual(change ? [status] : []);
   });
 });
