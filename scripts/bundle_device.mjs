@@ -12,25 +12,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { generateNativeSpecs } from './device_codegen.mjs';
+
 const require = createRequire(import.meta.url);
 const Metro = require('metro');
-const {
-  combineSchemasInFileList,
-} = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema');
-const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'build', 'device');
-const specsDir = path.join(root, 'src', 'platform', 'native', 'specs');
-const codegenLibrary = 'EmbedHostSpecs';
-
-/** What the host contract promises; a spec that codegen skips must fail the build, not vanish. */
-const expectedSpecs = [
-  'NativeEmbedHostMessenger',
-  'NativeEmbedToast',
-  'NativeEmbedDeviceInfo',
-  'EmbedPlatformView',
-];
 
 const { values } = parseArgs({
   options: {
@@ -43,33 +31,6 @@ const { values } = parseArgs({
 });
 const platforms = values.platform ?? ['ios', 'android'];
 const minify = values.minify && !values['no-minify'];
-
-async function generateNativeSpecs() {
-  const schema = combineSchemasInFileList([specsDir], null, null, codegenLibrary);
-  const missing = expectedSpecs.filter((name) => !(name in schema.modules));
-  if (missing.length > 0) throw new Error(`codegen found no spec for ${missing.join(', ')}`);
-  const targets = {
-    ios: ['modulesIOS', 'componentsIOS'],
-    android: ['modulesAndroid', 'componentsAndroid'],
-  };
-  for (const [target, generators] of Object.entries(targets)) {
-    const outputDirectory = path.join(outDir, 'codegen', target);
-    await fs.rm(outputDirectory, { recursive: true, force: true });
-    await fs.mkdir(outputDirectory, { recursive: true });
-    const ok = RNCodegen.generate(
-      {
-        libraryName: codegenLibrary,
-        schema,
-        outputDirectory,
-        packageName: 'com.zemra.embed.specs',
-      },
-      { generators, test: false },
-    );
-    if (!ok) throw new Error(`codegen could not generate the ${target} sources`);
-  }
-  await fs.writeFile(path.join(outDir, 'codegen', 'schema.json'), JSON.stringify(schema, null, 2));
-  return Object.keys(schema.modules);
-}
 
 function formatSize(bytes) {
   return bytes >= 1024 * 1024
@@ -100,7 +61,7 @@ async function main() {
   await fs.mkdir(outDir, { recursive: true });
   let failed = false;
   try {
-    const specs = await generateNativeSpecs();
+    const specs = await generateNativeSpecs(path.join(outDir, 'codegen'));
     console.log(
       `codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`,
     );
