@@ -87,6 +87,43 @@ describe('the native integration guide', () => {
     expect(await missingNames(checked, files)).toEqual([]);
   });
 
+  it('gives every method of the generated specs as codegen declares it', async () => {
+    const guide = await fs.readFile(guidePath, 'utf8');
+    const javaDir = path.join(codegenDir, 'android/java/com/zemra/embed/specs');
+    const java = await Promise.all(
+      (await fs.readdir(javaDir)).map((name) => fs.readFile(path.join(javaDir, name), 'utf8')),
+    );
+    const objc = await fs.readFile(
+      path.join(codegenDir, 'ios/EmbedHostSpecs/EmbedHostSpecs.h'),
+      'utf8',
+    );
+    // Kotlin as the guide writes it: `invoke(channel: String, …, promise: Promise)`.
+    const kotlin = java.flatMap((text) =>
+      [...text.matchAll(/abstract \S+ (\w+)\(([^)]*)\)/g)].map(([, name, params]) => {
+        const typed = params!
+          .split(',')
+          .filter((param) => param.trim() !== '')
+          .map((param) => {
+            const [type, label] = param.replace('@Nullable ', '?').trim().split(/\s+/);
+            const nullable = type!.startsWith('?');
+            const bare = type!.replace('?', '');
+            const kotlinType = { double: 'Double', boolean: 'Boolean' }[bare] ?? bare;
+            return `${label}: ${kotlinType}${nullable ? '?' : ''}`;
+          });
+        return `${name}(${typed.join(', ')})`;
+      }),
+    );
+    // Objective-C as the header declares it, spacing aside.
+    const squeeze = (text: string): string => text.replace(/\s+/g, '');
+    const protocols = [...objc.matchAll(/^@protocol \w+Spec\b[\s\S]*?^@end/gm)].map((m) => m[0]);
+    const selectors = protocols.flatMap((text) =>
+      [...text.matchAll(/^- [^;]+/gm)].map((m) => m[0].replace(/\s+/g, ' ')),
+    );
+    expect(kotlin.length + selectors.length).toBeGreaterThan(20);
+    expect(kotlin.filter((signature) => !guide.includes(signature))).toEqual([]);
+    expect(selectors.filter((selector) => !squeeze(guide).includes(squeeze(selector)))).toEqual([]);
+  });
+
   it('gives its own example classes names of their own', async () => {
     const { declared } = namesOfGuide(await fs.readFile(guidePath, 'utf8'));
     expect(declared.length).toBeGreaterThan(5);
