@@ -1,0 +1,91 @@
+import {
+  type ChannelKey,
+  type ChannelSpec,
+  type Direction,
+  hostChannels,
+  type ToHostSpec,
+  type ToModuleSpec,
+} from './host_contract';
+import { mismatch } from './schema';
+
+export interface ChannelMatch {
+  readonly key: ChannelKey;
+  readonly spec: ChannelSpec;
+}
+
+const channelKeys = Object.keys(hostChannels) as ChannelKey[];
+
+/** The table's channel of a wire name; a per-view channel matches its prefix and a decimal id. */
+export function findChannel(name: string): ChannelMatch | undefined {
+  for (const key of channelKeys) {
+    const spec: ChannelSpec = hostChannels[key];
+    if (spec.perView === true) {
+      if (name.startsWith(spec.name) && /^\d+$/.test(name.slice(spec.name.length))) {
+        return { key, spec };
+      }
+    } else if (name === spec.name) {
+      return { key, spec };
+    }
+  }
+  return undefined;
+}
+
+export type MethodMatch =
+  | { readonly channel: ChannelKey; readonly direction: 'toHost'; readonly spec: ToHostSpec }
+  | { readonly channel: ChannelKey; readonly direction: 'toModule'; readonly spec: ToModuleSpec };
+
+function own<T>(table: { readonly [key: string]: T }, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The table's entry of one method in one direction, or why there is none. */
+export function findMethod(
+  channel: string,
+  method: string,
+  direction: Direction,
+): MethodMatch | { readonly problem: string } {
+  const found = findChannel(channel);
+  if (found === undefined) return { problem: `the channel "${channel}" is not in the contract` };
+  const { key, spec } = found;
+  const toHost = own(spec.toHost, method);
+  const toModule = own(spec.toModule, method);
+  if (direction === 'toHost' && toHost !== undefined) {
+    return { channel: key, direction, spec: toHost };
+  }
+  if (direction === 'toModule' && toModule !== undefined) {
+    return { channel: key, direction, spec: toModule };
+  }
+  if (toHost !== undefined || toModule !== undefined) {
+    const other = direction === 'toHost' ? 'the host to the module' : 'the module to the host';
+    return { problem: `"${method}" on "${channel}" goes only from ${other}` };
+  }
+  return { problem: `"${method}" on "${channel}" is not in the contract` };
+}
+
+/** One call on a channel, as the development host's traffic log records it. */
+export interface ContractCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly direction: Direction;
+  readonly arguments: unknown;
+  readonly answer?: unknown;
+  /** The call failed: a failure is the other side's to give, and is not an answer to check. */
+  readonly error?: unknown;
+  /** Not answered yet: there is no answer to check. */
+  readonly pending?: boolean;
+}
+
+/**
+ * Why one call breaks the contract (unknown method, wrong direction, arguments or answer of
+ * the wrong type or key order), or null when it keeps to it.
+ */
+export function checkCall(call: ContractCall): string | null {
+  const found = findMethod(call.channel, call.method, call.direction);
+  if ('problem' in found) return found.problem;
+  const args = mismatch(found.spec.args, call.arguments);
+  if (args !== null) return `"${call.method}" arguments: ${args}`;
+  if (call.pending === true || call.error !== undefined) return null;
+  const answer = mismatch(found.spec.answer, call.answer);
+  if (answer !== null) return `"${call.method}" answer: ${answer}`;
+  return null;
+}

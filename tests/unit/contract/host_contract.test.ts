@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+
+import { checkCall, findChannel } from '../../../src/platform/contract/contract_check';
+import {
+  dataOf,
+  hostChannels,
+  sideEffectDataMethods,
+  sideEffectFreeDataMethods,
+} from '../../../src/platform/contract/host_contract';
+import { describe as describeSchema, mismatch, t } from '../../../src/platform/contract/schema';
+
+describe('the value validator', () => {
+  const alert = hostChannels.data.toHost.showAlert.args;
+  const upload = hostChannels.exception.toHost.uploadException.args;
+
+  it.each<[string, Parameters<typeof mismatch>[0], unknown, string | null]>([
+    ['text', t.text(), 'a', null],
+    ['text refuses a number', t.text(), 1, 'expected text, got integer'],
+    ['empty text is a text', t.text(), '', null],
+    ['flag refuses a text', t.flag(), 'true', 'expected flag, got text'],
+    ['integer refuses a fraction', t.integer(), 1.5, 'expected integer, got number'],
+    ['integer out of its values', t.integer([1, 2]), 3, 'expected 1 | 2, got 3'],
+    ['text out of its values', t.text(['a']), 'b', 'expected "a", got "b"'],
+    ['none is null', t.none(), null, null],
+    ['none refuses a map', t.none(), {}, 'expected none, got map'],
+    ['non-null refuses null', t.nonNull(), null, 'expected any non-null, got null'],
+    ['nullable takes null', t.nullable(t.text()), null, null],
+    ['list item', t.list(t.text()), ['a', 2], '[1]: expected text, got integer'],
+    ['dict value', t.dict(t.flag()), { a: true, b: 1 }, '"b": expected flag, got integer'],
+    ['a list is not a map', t.dict(t.any()), [], 'expected map text → any, got list'],
+    ['missing key', t.map({ a: t.text() }), {}, 'the key "a" is missing'],
+    [
+      'closed map, extra key',
+      t.map({ a: t.text() }),
+      { a: '', b: 1 },
+      'the key "b" is not expected',
+    ],
+    ['open map, extra key', t.map({ a: t.text() }, { open: true }), { b: 1, a: '' }, null],
+    ['optional key absent', upload, { time: 1, page: '', message: 'm' }, null],
+    [
+      'nested path',
+      hostChannels.data.toHost.getPackageInfo.answer,
+      { data: { version: 6 } },
+      '"data"."version": expected text, got integer',
+    ],
+    ['key order kept', alert, { message: 'm', confirm: 'c', cancel: 'x', title: null }, null],
+    [
+      'key order broken',
+      alert,
+      { confirm: 'c', message: 'm', cancel: 'x', title: null },
+      'the keys must come in the order message, confirm, cancel, title',
+    ],
+    [
+      'optional key out of order',
+      upload,
+      { time: 1, page: '', stackTrace: 's', message: 'm' },
+      'the keys must come in the order time, page, message, stackTrace',
+    ],
+  ])('%s', (_name, schema, value, problem) => {
+    expect(mismatch(schema, value)).toBe(problem);
+  });
+
+  it('describes a description in one line', () => {
+    expect(describeSchema(hostChannels.data.toHost.showAlert.answer)).toBe(
+      '{"data": {"action": 1 | 2, …}, …}',
+    );
+    expect(describeSchema(hostChannels.data.toHost.getSystemProxy.answer)).toBe(
+      '{"data": text "host:port", …}',
+    );
+  });
+});
+
+describe('the call check', () => {
+  const data = 'com.kelvo.EmbedDataChannel';
+
+  it.each<[string, Parameters<typeof checkCall>[0], string | null]>([
+    [
+      'a data call as the host answers it',
+      {
+        channel: data,
+        method: 'getQorva',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: 's' },
+      },
+      null,
+    ],
+    [
+      'an unknown method',
+      { channel: data, method: 'getFoo', direction: 'toHost', arguments: null, answer: null },
+      '"getFoo" on "com.kelvo.EmbedDataChannel" is not in the contract',
+    ],
+    [
+      'an unknown channel',
+      { channel: 'com.other', method: 'x', direction: 'toHost', arguments: null, answer: null },
+      'the channel "com.other" is not in the contract',
+    ],
+    [
+      'the wrong direction',
+      { channel: data, method: 'logout', direction: 'toHost', arguments: null, answer: null },
+      '"logout" on "com.kelvo.EmbedDataChannel" goes only from the host to the module',
+    ],
+    [
+      'an answer of the wrong type',
+      {
+        channel: data,
+        method: 'isLogin',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: 1 },
+      },
+      '"isLogin" answer: "data": expected flag, got integer',
+    ],
+    [
+      'a null "data"',
+      {
+        channel: data,
+        method: 'isLogin',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: null },
+      },
+      '"isLogin" answer: "data": expected flag, got null',
+    ],
+    [
+      'a failed call has no answer to check',
+      {
+        channel: data,
+        method: 'isLogin',
+        direction: 'toHost',
+        arguments: null,
+        answer: null,
+        error: { code: 'x', message: 'y' },
+      },
+      null,
+    ],
+    [
+      'a pending call has no answer yet, but its arguments are checked',
+      {
+        channel: data,
+        method: 'checkUpdate',
+        direction: 'toHost',
+        arguments: { click: 'yes' },
+        pending: true,
+      },
+      '"checkUpdate" arguments: "click": expected flag, got text',
+    ],
+    [
+      'a per-view channel by its id',
+      {
+        channel: 'com.tesmir.embed_webview_channel_7',
+        method: 'pageShow',
+        direction: 'toHost',
+        arguments: null,
+        answer: null,
+      },
+      null,
+    ],
+    [
+      'a per-view channel without an id',
+      {
+        channel: 'com.tesmir.embed_webview_channel_',
+        method: 'pageShow',
+        direction: 'toHost',
+        arguments: null,
+        answer: null,
+      },
+      'the channel "com.tesmir.embed_webview_channel_" is not in the contract',
+    ],
+    [
+      'a bare count to the host',
+      {
+        channel: 'com.kelvo.MessageCenter',
+        method: 'updateUnreadMessageCount',
+        direction: 'toHost',
+        arguments: { count: 3 },
+        answer: null,
+      },
+      '"updateUnreadMessageCount" arguments: expected integer, got map',
+    ],
+  ])('%s', (_name, call, problem) => {
+    expect(checkCall(call)).toBe(problem);
+  });
+
+  it('does not take inherited names for methods', () => {
+    expect(findChannel(data)?.key).toBe('data');
+    expect(
+      checkCall({ channel: data, method: 'toString', direction: 'toHost', arguments: null }),
+    ).toBe('"toString" on "com.kelvo.EmbedDataChannel" is not in the contract');
+  });
+});
+
+describe('the table', () => {
+  it('splits the data calls to the host into those with and without side effects', () => {
+    expect(sideEffectFreeDataMethods).toEqual([
+      'getQorva',
+      'getHeader',
+      'isLogin',
+      'getNewVersion',
+      'getPackageInfo',
+      'getLogFilePath',
+      'isDebug',
+      'getSystemProxy',
+    ]);
+    expect([...sideEffectDataMethods].sort()).toEqual(
+      [
+        'login',
+        'logOut',
+        'exportLog',
+        'checkUpdate',
+        'openNotification',
+        'clearWebviewCache',
+        'showAlert',
+        'gatewayOfflineLog',
+      ].sort(),
+    );
+  });
+
+  it('gives the value under "data" of the data-path answers only', () => {
+    expect(dataOf(hostChannels.data.toHost.isLogin)).toEqual(t.flag());
+    expect(dataOf(hostChannels.data.toHost.exportLog)).toBeUndefined();
+  });
+});
