@@ -1,10 +1,24 @@
+import {
+  handlerOf,
+  hostChannelHandler,
+  type HostHandlers,
+} from '../../../src/platform/contract/channel_handlers';
+import {
+  type DataValue,
+  hostChannels,
+  type ToHostMethod,
+} from '../../../src/platform/contract/host_contract';
 import type { ChannelHandler, HostMessenger } from '../../../src/platform/messenger/host_messenger';
 import { createMessengerPair } from '../../../src/platform/messenger/in_process_messenger';
 import {
   MissingPluginException,
   PlatformException,
 } from '../../../src/platform/messenger/platform_exception';
-import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
+import {
+  isStandardMap,
+  mapOrEmpty,
+  type StandardValue,
+} from '../../../src/platform/messenger/standard_codec';
 import { clearWebPreferences } from '../../../src/platform/web/install.web';
 import { forgetDevices } from './devices';
 import { exceptionChannel, onExceptionCall, type UploadedException } from './exception_host';
@@ -21,9 +35,9 @@ import { type NativePage, nativePageForUrl } from './native_pages';
 import { Store } from './store';
 import { TrafficLog } from './traffic_log';
 
-export const dataChannel = 'com.kelvo.EmbedDataChannel';
-export const containerChannel = 'com.kelvo.HybridContainer';
-export const messageChannel = 'com.kelvo.MessageCenter';
+export const dataChannel = hostChannels.data.name;
+export const containerChannel = hostChannels.container.name;
+export const messageChannel = hostChannels.messageCenter.name;
 
 export type { TrafficRecord } from './traffic_log';
 
@@ -31,13 +45,16 @@ export type StackEntry =
   | { kind: 'module'; uniqueId: string; pageName: string; arguments: StandardValue }
   | { kind: 'native'; id: number; page: NativePage; title: string; url?: string };
 
+/** The host alert's buttons: 1 cancel, 2 confirm. */
+export type AlertAction = DataValue<'showAlert'>['action'];
+
 export interface AlertRequest {
   id: number;
   message: string;
   confirm: string;
   cancel: string;
   title: string | null;
-  answer: (action: number) => void;
+  answer: (action: AlertAction) => void;
 }
 
 export type AnswerOverride =
@@ -68,7 +85,7 @@ export class DevHost {
   readonly standInProxy = new Store<string>('');
   readonly moduleMessenger: HostMessenger;
   private readonly host: HostMessenger;
-  private readonly overrides = new Map<string, AnswerOverride>();
+  private readonly overrides = new Map<ToHostMethod<'data'>, AnswerOverride>();
   private nextId = 1;
   private containerUp!: () => void;
   /**
@@ -85,10 +102,16 @@ export class DevHost {
     this.moduleMessenger = pair.module;
     this.host = pair.host;
     this.host.setHandler(dataChannel, (method, args) => this.onDataCall(method, args));
-    this.host.setHandler(containerChannel, (method, args) => this.onContainerCall(method, args));
-    this.host.setHandler(messageChannel, (method, args) => this.onMessageCall(method, args));
-    this.host.setHandler(exceptionChannel, (method, args) =>
-      onExceptionCall(this.exceptions, method, args),
+    this.host.setHandler(
+      containerChannel,
+      hostChannelHandler(containerChannel, this.containerHandlers),
+    );
+    this.host.setHandler(messageChannel, hostChannelHandler(messageChannel, this.messageHandlers));
+    this.host.setHandler(
+      exceptionChannel,
+      hostChannelHandler<'exception'>(exceptionChannel, {
+        uploadException: (args) => onExceptionCall(this.exceptions, args),
+      }),
     );
   }
 
@@ -163,7 +186,7 @@ export class DevHost {
   }
 
   /** Makes the host answer a data-channel method differently; null restores its normal answer. */
-  setAnswer(method: string, answer: AnswerOverride | null): void {
+  setAnswer(method: ToHostMethod<'data'>, answer: AnswerOverride | null): void {
     if (answer === null) this.overrides.delete(method);
     else this.overrides.set(method, answer);
   }
@@ -186,7 +209,7 @@ export class DevHost {
     void this.syncCovered();
   }
 
-  answerAlert(id: number, action: number): void {
+  answerAlert(id: number, action: AlertAction): void {
     const alert = this.alerts.value.find((a) => a.id === id);
     if (!alert) return;
     this.alerts.update((list) => list.filter((a) => a !== alert));
@@ -241,80 +264,81 @@ export class DevHost {
   // ---- the module's calls ----
 
   private async onDataCall(method: string, args: StandardValue): Promise<unknown> {
-    const override = this.overrides.get(method);
+    const handler = handlerOf(this.dataHandlers, method);
+    if (!handler) {
+      throw new MissingPluginException(
+        `No implementation found for method ${method} on channel ${dataChannel}`,
+      );
+    }
+    const override = this.overrides.get(method as ToHostMethod<'data'>);
     if (override) {
       if ('never' in override) return new Promise(() => undefined);
       if ('error' in override)
         throw new PlatformException(override.error.code, override.error.message);
       return { data: override.data };
     }
-    const s = this.settings.value;
-    const map = isStandardMap(args) ? args : {};
-    switch (method) {
-      case 'getQorva':
-        return { data: s.sessionValue };
-      case 'getHeader':
-        return { data: { ...s.headers } };
-      case 'isLogin':
-        return { data: s.loggedIn };
-      case 'getNewVersion':
-        return { data: s.newVersion };
-      case 'getPackageInfo':
-        return { data: { version: s.packageVersion } };
-      case 'getLogFilePath':
-        return { data: logDirectory };
-      case 'gatewayOfflineLog':
-        this.statistics.update((list) => [...list, map.data ?? null]);
-        return { data: true };
-      case 'showAlert':
-        return { data: { action: await this.showAlert(map) } };
-      case 'checkUpdate':
-        if (map.click === true) this.toast(s.newVersion ? '发现新版本' : '已是最新版本');
-        return { data: true };
-      case 'isDebug':
-        return { data: s.debug };
-      case 'openNotification':
-        this.notice('打开通知设置');
-        return { data: true };
-      case 'getSystemProxy':
-        return { data: s.systemProxy !== '' ? s.systemProxy : this.standInProxy.value };
-      case 'clearWebviewCache':
-        this.toast('已清除网页缓存');
-        return { data: true };
-      case 'login':
-        this.pushNative({ kind: 'login' }, '登录');
-        return null;
-      case 'logOut':
-        this.updateSettings({ loggedIn: false });
-        void this.host.invoke(dataChannel, 'logout', {});
-        return null;
-      case 'exportLog':
-        this.pushNative({ kind: 'logExport' }, '导出日志');
-        return null;
-      default:
-        throw new MissingPluginException(
-          `No implementation found for method ${method} on channel ${dataChannel}`,
+    return handler(args);
+  }
+
+  private readonly dataHandlers: HostHandlers<'data'> = {
+    getQorva: () => ({ data: this.settings.value.sessionValue }),
+    getHeader: () => ({ data: { ...this.settings.value.headers } }),
+    isLogin: () => ({ data: this.settings.value.loggedIn }),
+    getNewVersion: () => ({ data: this.settings.value.newVersion }),
+    getPackageInfo: () => ({ data: { version: this.settings.value.packageVersion } }),
+    getLogFilePath: () => ({ data: logDirectory }),
+    gatewayOfflineLog: (args) => {
+      this.statistics.update((list) => [...list, mapOrEmpty(args).data ?? null]);
+      return { data: true };
+    },
+    showAlert: async (args) => ({ data: { action: await this.showAlert(mapOrEmpty(args)) } }),
+    checkUpdate: (args) => {
+      const s = this.settings.value;
+      if (mapOrEmpty(args).click === true) this.toast(s.newVersion ? '发现新版本' : '已是最新版本');
+      return { data: true };
+    },
+    isDebug: () => ({ data: this.settings.value.debug }),
+    openNotification: () => {
+      this.notice('打开通知设置');
+      return { data: true };
+    },
+    getSystemProxy: () => {
+      const s = this.settings.value;
+      return { data: s.systemProxy !== '' ? s.systemProxy : this.standInProxy.value };
+    },
+    clearWebviewCache: () => {
+      this.toast('已清除网页缓存');
+      return { data: true };
+    },
+    login: () => {
+      this.pushNative({ kind: 'login' }, '登录');
+      return null;
+    },
+    logOut: () => {
+      this.updateSettings({ loggedIn: false });
+      void this.host.invoke(dataChannel, 'logout', {});
+      return null;
+    },
+    exportLog: () => {
+      this.pushNative({ kind: 'logExport' }, '导出日志');
+      return null;
+    },
+  };
+
+  private readonly messageHandlers: HostHandlers<'messageCenter'> = {
+    updateUnreadMessageCount: (args) => {
+      if (typeof args !== 'number' || !Number.isInteger(args)) {
+        throw new PlatformException(
+          'bad_argument',
+          'updateUnreadMessageCount takes the count as a bare integer',
         );
-    }
-  }
+      }
+      this.unreadCount.set(args);
+      return null;
+    },
+  };
 
-  private onMessageCall(method: string, args: StandardValue): null {
-    if (method !== 'updateUnreadMessageCount') {
-      throw new MissingPluginException(
-        `No implementation found for method ${method} on channel ${messageChannel}`,
-      );
-    }
-    if (typeof args !== 'number' || !Number.isInteger(args)) {
-      throw new PlatformException(
-        'bad_argument',
-        'updateUnreadMessageCount takes the count as a bare integer',
-      );
-    }
-    this.unreadCount.set(args);
-    return null;
-  }
-
-  private showAlert(map: { [key: string]: StandardValue }): Promise<number> {
+  private showAlert(map: { [key: string]: StandardValue }): Promise<AlertAction> {
     return new Promise((resolve) => {
       const text = (v: StandardValue | undefined): string => (typeof v === 'string' ? v : '');
       const request: AlertRequest = {
@@ -329,35 +353,32 @@ export class DevHost {
     });
   }
 
-  private onContainerCall(method: string, args: StandardValue): unknown {
-    const map = isStandardMap(args) ? args : {};
-    switch (method) {
-      case 'didPushPage': {
-        const entry: StackEntry = {
-          kind: 'module',
-          uniqueId: String(map.uniqueId),
-          pageName: String(map.pageName),
-          arguments: map.arguments ?? {},
-        };
-        this.stack.update((s) => [...s, entry]);
-        this.containerUp();
-        return null;
-      }
-      case 'didPopPage':
-        this.stack.update((s) =>
-          s.filter((e) => !(e.kind === 'module' && e.uniqueId === map.uniqueId)),
-        );
-        return null;
-      case 'pushNativePage': {
-        const url = typeof map.url === 'string' ? map.url : '';
-        const page = nativePageForUrl(url);
-        this.pushNative(page, page.kind === 'local' ? page.name : url, url);
-        return null;
-      }
-      default:
-        throw new MissingPluginException(
-          `No implementation found for method ${method} on channel ${containerChannel}`,
-        );
-    }
-  }
+  private readonly containerHandlers: HostHandlers<'container'> = {
+    didPushPage: (args) => {
+      const map = mapOrEmpty(args);
+      const entry: StackEntry = {
+        kind: 'module',
+        uniqueId: String(map.uniqueId),
+        pageName: String(map.pageName),
+        arguments: map.arguments ?? {},
+      };
+      this.stack.update((s) => [...s, entry]);
+      this.containerUp();
+      return null;
+    },
+    didPopPage: (args) => {
+      const map = mapOrEmpty(args);
+      this.stack.update((s) =>
+        s.filter((e) => !(e.kind === 'module' && e.uniqueId === map.uniqueId)),
+      );
+      return null;
+    },
+    pushNativePage: (args) => {
+      const map = mapOrEmpty(args);
+      const url = typeof map.url === 'string' ? map.url : '';
+      const page = nativePageForUrl(url);
+      this.pushNative(page, page.kind === 'local' ? page.name : url, url);
+      return null;
+    },
+  };
 }

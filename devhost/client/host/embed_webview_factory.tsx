@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { MissingPluginException } from '../../../src/platform/messenger/platform_exception';
+import { hostChannelHandler } from '../../../src/platform/contract/channel_handlers';
 import { isStandardMap } from '../../../src/platform/messenger/standard_codec';
 import type { PlatformViewRequest } from '../../../src/platform/views/platform_views';
 import {
@@ -29,25 +29,23 @@ function EmbedWebviewHostView({ request, viewId, host }: Props): ReactNode {
 
   useEffect(() => {
     const channel = embedWebviewChannelPrefix + String(viewId);
-    host.setChannelHandler(channel, (method, args) => {
-      switch (method) {
-        case 'pageShow':
+    host.setChannelHandler(
+      channel,
+      hostChannelHandler<'webview'>(channel, {
+        pageShow: () => {
           host.notice(`web view ${viewId}: page shown (${url})`);
           frame.current?.post({ method: 'pageShow' });
           return null;
-        case 'isUserInteractionEnabled': {
+        },
+        isUserInteractionEnabled: (args) => {
           const enabled = isStandardMap(args) && args.isEnabled === true;
           setTouchable(enabled);
           frame.current?.post({ method: 'isUserInteractionEnabled', isEnabled: enabled });
           host.notice(`web view ${viewId}: touches ${enabled ? 'enabled' : 'blocked'}`);
           return null;
-        }
-        default:
-          throw new MissingPluginException(
-            `No implementation found for method ${method} on channel ${channel}`,
-          );
-      }
-    });
+        },
+      }),
+    );
     // A native host reports the id once its view exists; here that is once the iframe is in.
     request.onCreated(viewId);
     return () => host.setChannelHandler(channel, null);

@@ -1,8 +1,8 @@
-import { MissingPluginException } from '../../../src/platform/messenger/platform_exception';
-import { isStandardMap, type StandardValue } from '../../../src/platform/messenger/standard_codec';
+import { hostChannels, type ToHostAnswer } from '../../../src/platform/contract/host_contract';
+import { mapOrEmpty, type StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { Store } from './store';
 
-export const exceptionChannel = 'com.kelvo.EmbedExceptionChannel';
+export const exceptionChannel = hostChannels.exception.name;
 
 /** One "uploadException" as the host received it. */
 export interface UploadedException {
@@ -15,18 +15,12 @@ export interface UploadedException {
   raw: StandardValue;
 }
 
-/** The host's side of the exception channel: it keeps every upload and answers true. */
+/** The host's side of "uploadException": it keeps every upload and answers true. */
 export function onExceptionCall(
   store: Store<readonly UploadedException[]>,
-  method: string,
   args: StandardValue,
-): boolean {
-  if (method !== 'uploadException') {
-    throw new MissingPluginException(
-      `No implementation found for method ${method} on channel ${exceptionChannel}`,
-    );
-  }
-  const map = isStandardMap(args) ? args : {};
+): ToHostAnswer<'exception', 'uploadException'> {
+  const map = mapOrEmpty(args);
   const text = (value: StandardValue | undefined): string =>
     typeof value === 'string' ? value : '';
   const upload: UploadedException = {

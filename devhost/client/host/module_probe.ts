@@ -2,6 +2,7 @@ import { mainServiceOrigin } from '../../../src/core/config/origins';
 import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { GatewayEvent, LoggerTags } from '../../../src/core/services/statistic/gateway_event';
+import type { DroppedDataMethod } from '../../../src/platform/contract/host_contract';
 
 /**
  * A look inside the running module for end-to-end tests: login listeners that record what
@@ -11,6 +12,11 @@ export interface ModuleProbe {
   loginEvents(): string[];
   /** Calls one data-channel operation; answers its value, or the failure's text form. */
   call(operation: string, ...args: unknown[]): Promise<{ value?: unknown; error?: string }>;
+}
+
+function untypedInvoke(service: NativeService, method: string, args: unknown): Promise<unknown> {
+  const invoke = service.invokeMethod as (method: string, args?: unknown) => Promise<unknown>;
+  return invoke.call(service, method, args);
 }
 
 export function createModuleProbe(): ModuleProbe {
@@ -50,9 +56,11 @@ export function createModuleProbe(): ModuleProbe {
         .alertShow(String(message), String(cancel), String(confirm), () => (confirmed = true))
         .then(() => ({ confirmed }));
     },
-    invokeMethod: (method, args) =>
-      service().invokeMethod(String(method), args as { [key: string]: unknown }),
-    invokeMethodWithNoResult: (method) => service().invokeMethodWithNoResult(String(method)),
+    // Tests send any name and arguments here, methods outside the table among them, to see
+    // how the module's generic calls treat what a host answers.
+    invokeMethod: (method, args) => untypedInvoke(service(), String(method), args),
+    invokeMethodWithNoResult: (method) =>
+      service().invokeMethodWithNoResult(String(method) as DroppedDataMethod),
     /** A POST through the module's whole request chain to a path of the main service. */
     post: (path, body) =>
       HttpRequestService.post(

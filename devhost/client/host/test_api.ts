@@ -1,6 +1,7 @@
+import type { ToHostMethod } from '../../../src/platform/contract/host_contract';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
-import type { AnswerOverride, DevHost, StackEntry, TrafficRecord } from './devhost';
+import type { AlertAction, AnswerOverride, DevHost, StackEntry, TrafficRecord } from './devhost';
 import {
   type NewestMessageAction,
   setNewestMessageAction,
@@ -22,13 +23,13 @@ export interface DevHostApi {
   traffic(): TrafficRecord[];
   stack(): StackView[];
   setPlatform(platform: 'ios' | 'android'): void;
-  setAnswer(method: string, answer: AnswerOverride | null): void;
+  setAnswer(method: ToHostMethod<'data'>, answer: AnswerOverride | null): void;
   reset(): Promise<void>;
   /** Who the stand-in server says the user is from the next profile or balance request on. */
   setProfile(variant: ProfileVariant): Promise<void>;
   back(): Promise<StandardValue>;
   alerts(): { id: number; message: string; confirm: string; cancel: string }[];
-  answerAlert(id: number, action: number): void;
+  answerAlert(id: number, action: AlertAction): void;
   /** The pop-ups the stand-in service answers: [] turns the pop-up off, null the seeded ones. */
   setPopWindows(list: object[] | null): Promise<void>;
   /** Gives the newest unread message of every box an action, so the home card appears. */

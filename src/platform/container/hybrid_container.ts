@@ -1,13 +1,21 @@
+import type { ModuleHandlers } from '../contract/channel_handlers';
+import { ContractChannel } from '../contract/contract_channel';
+import {
+  hostChannels,
+  lifecycleStates,
+  type ToHostArgs,
+  type ToHostMethod,
+  type ToModuleArgs,
+} from '../contract/host_contract';
 import { uuidV4 } from '../ids/uuid';
-import { MethodChannel, notImplemented } from '../messenger/method_channel';
-import { isStandardMap, type StandardValue } from '../messenger/standard_codec';
+import { isStandardMap, mapOrEmpty } from '../messenger/standard_codec';
 import type { PageVisibilityObserver } from './page_visibility';
 import type { RouteSettings } from './route_settings';
 
-export const containerChannelName = 'com.kelvo.HybridContainer';
+export const containerChannelName = hostChannels.container.name;
 
 /** The application's lifecycle as the host reports it. */
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+export type AppLifecycleState = ToModuleArgs<'container', 'appLifecycle'>['state'];
 
 export interface ContainerRoute {
   readonly uniqueId: string;
@@ -43,7 +51,7 @@ export class HybridContainer {
     HybridContainer._instance = undefined;
   }
 
-  readonly channel = new MethodChannel(containerChannelName);
+  readonly channel = new ContractChannel('container');
   private _routes: RouteEntry[] = [];
   private readonly _observers = new Map<string, Set<PageVisibilityObserver>>();
   private readonly _listeners = new Set<() => void>();
@@ -90,7 +98,7 @@ export class HybridContainer {
   start(): void {
     if (this._started) return;
     this._started = true;
-    this.channel.setMethodCallHandler((call) => this._onHostCall(call.method, call.arguments));
+    this.channel.serve(this._fromHost);
     this._firstPageAnswered = false;
     this._firstPageTold = this._push('/', null).told.then(() => {
       this._firstPageAnswered = true;
@@ -128,7 +136,7 @@ export class HybridContainer {
 
   /** Hands a URL to the host's native push; completes with the host's answer. */
   pushNativePage(url: string, args: { [key: string]: unknown }): Promise<unknown> {
-    return this.channel.invokeMethod('pushNativePage', { url, arguments: args });
+    return this.channel.call('pushNativePage', { url, arguments: args });
   }
 
   /** Closes the top module page with an optional result; false when only the first page is left. */
@@ -310,7 +318,10 @@ export class HybridContainer {
   }
 
   /** Settles once the host has answered, or could not be told. */
-  private _tellHost(method: string, args: { [key: string]: unknown }): Promise<void> {
+  private _tellHost<M extends 'didPushPage' | 'didPopPage'>(
+    method: M & ToHostMethod<'container'>,
+    args: ToHostArgs<'container', M>,
+  ): Promise<void> {
     // The host learns of module pushes and pops after the fact; a host without a container
     // handler (a bare test) changes nothing for the module.
     return this.channel.invokeMethod(method, args).then(
@@ -319,47 +330,36 @@ export class HybridContainer {
     );
   }
 
-  private async _onHostCall(method: string, args: StandardValue): Promise<unknown> {
-    const map = isStandardMap(args) ? args : {};
-    switch (method) {
-      case 'openPage': {
-        const name = map.pageName;
-        if (typeof name !== 'string') throw new TypeError('openPage needs a text "pageName"');
-        const pageArgs = isStandardMap(map.arguments) ? { ...map.arguments } : {};
-        return { uniqueId: this._push(name, pageArgs).entry.uniqueId };
-      }
-      case 'closePage': {
-        const entry = this._routes.find((r) => r.uniqueId === map.uniqueId);
-        if (!entry || this._routes.length < 2) return false;
-        this._remove(entry, map.result ?? null);
-        return true;
-      }
-      case 'setCovered': {
-        this._coveredByNative = map.covered === true;
-        this._updateVisibility();
-        return null;
-      }
-      case 'appLifecycle': {
-        const state = map.state;
-        if (!isLifecycleState(state))
-          throw new TypeError(`unknown lifecycle state ${String(state)}`);
-        this._setLifecycle(state, true);
-        return null;
-      }
-      case 'backPressed':
-        return this.handleBack();
-      default:
-        return notImplemented;
-    }
-  }
+  private readonly _fromHost: ModuleHandlers<'container'> = {
+    openPage: (args) => {
+      const map = mapOrEmpty(args);
+      const name = map.pageName;
+      if (typeof name !== 'string') throw new TypeError('openPage needs a text "pageName"');
+      const pageArgs = isStandardMap(map.arguments) ? { ...map.arguments } : {};
+      return { uniqueId: this._push(name, pageArgs).entry.uniqueId };
+    },
+    closePage: (args) => {
+      const map = mapOrEmpty(args);
+      const entry = this._routes.find((r) => r.uniqueId === map.uniqueId);
+      if (!entry || this._routes.length < 2) return false;
+      this._remove(entry, map.result ?? null);
+      return true;
+    },
+    setCovered: (args) => {
+      this._coveredByNative = mapOrEmpty(args).covered === true;
+      this._updateVisibility();
+      return null;
+    },
+    appLifecycle: (args) => {
+      const state = mapOrEmpty(args).state;
+      if (!isLifecycleState(state)) throw new TypeError(`unknown lifecycle state ${String(state)}`);
+      this._setLifecycle(state, true);
+      return null;
+    },
+    backPressed: () => this.handleBack(),
+  };
 }
 
 function isLifecycleState(value: unknown): value is AppLifecycleState {
-  return (
-    value === 'resumed' ||
-    value === 'inactive' ||
-    value === 'hidden' ||
-    value === 'paused' ||
-    value === 'detached'
-  );
+  return (lifecycleStates as readonly unknown[]).includes(value);
 }

@@ -1,6 +1,9 @@
 import {
   type ChannelKey,
   type ChannelSpec,
+  type DataMethod,
+  dataOf,
+  type DataValue,
   type Direction,
   hostChannels,
   type ToHostSpec,
@@ -88,4 +91,13 @@ export function checkCall(call: ContractCall): string | null {
   const answer = mismatch(found.spec.answer, call.answer);
   if (answer !== null) return `"${call.method}" answer: ${answer}`;
   return null;
+}
+
+/** The value under "data" of a data-channel answer has the type the table gives it. */
+export function isDataValue<M extends DataMethod>(
+  method: M,
+  value: unknown,
+): value is DataValue<M> {
+  const schema = dataOf(hostChannels.data.toHost[method]);
+  return schema !== undefined && mismatch(schema, value) === null;
 }

@@ -107,14 +107,15 @@ const hostRequestBound = {
     'connection time-out; the next request asks again',
 } as const;
 
+/** The statistics event; its values are fixed but for "YCategory", and typed as texts. */
 export const gatewayEvent = t.map(
   {
-    url: t.text(['ormeth://app_core/app_collect']),
+    url: t.text<string>(['ormeth://app_core/app_collect']),
     loggerTags: t.map(
       {
-        XCategory: t.text(['全局']),
-        YCategory: t.text(['SHOW', 'CLICK']),
-        ext0: t.text(['Zemra运营弹窗']),
+        XCategory: t.text<string>(['全局']),
+        YCategory: t.text<string>(['SHOW', 'CLICK']),
+        ext0: t.text<string>(['Zemra运营弹窗']),
       },
       { ordered: true },
     ),

@@ -61,3 +61,8 @@ export function isStandardMap(value: unknown): value is { [key: string]: Standar
     !(value instanceof Uint8Array)
   );
 }
+
+/** The map the other side sent, or an empty one when it sent anything else. */
+export function mapOrEmpty(value: StandardValue): { [key: string]: StandardValue } {
+  return isStandardMap(value) ? value : {};
+}

@@ -1,9 +1,10 @@
 import type { Observable, Subscription } from 'rxjs';
 
-import { MethodChannel } from '../../platform/messenger/method_channel';
+import { ContractChannel } from '../../platform/contract/contract_channel';
+import { hostChannels, hostViews } from '../../platform/contract/host_contract';
 
-export const embedWebviewViewType = 'com.tesmir.embed_webview';
-export const embedWebviewChannelPrefix = 'com.tesmir.embed_webview_channel_';
+export const embedWebviewViewType = hostViews.webview.viewType;
+export const embedWebviewChannelPrefix = hostChannels.webview.name;
 
 export interface NativeWebviewProps {
   /** The address the host's web view opens; read once, when the view is made. */
@@ -19,7 +20,7 @@ export interface NativeWebviewProps {
  * goes to that view's own channel, the one current when the event arrives.
  */
 export class _NativeWebviewState {
-  _viewChannel: MethodChannel | undefined;
+  _viewChannel: ContractChannel<'webview'> | undefined;
   _viewId: number | undefined;
   _pageShowSubscription: Subscription | undefined;
   _interactionSubscription: Subscription | undefined;
@@ -33,16 +34,15 @@ export class _NativeWebviewState {
   _onPlatformViewCreated(id: number): void {
     if (id === this._viewId) return;
     this._viewId = id;
-    this._viewChannel = new MethodChannel(embedWebviewChannelPrefix + String(id));
+    this._viewChannel = new ContractChannel('webview', embedWebviewChannelPrefix + String(id));
     this._cancelSubscriptions();
     // Nobody waits for the host's answers; a host that fails them reaches the exception
     // catcher as an unhandled rejection.
     this._pageShowSubscription = this.widget.pageShowStream.subscribe(() => {
-      if (this._viewChannel) void this._viewChannel.invokeMethod('pageShow');
+      if (this._viewChannel) void this._viewChannel.call('pageShow');
     });
     this._interactionSubscription = this.widget.interactionStream.subscribe((isEnabled) => {
-      if (this._viewChannel)
-        void this._viewChannel.invokeMethod('isUserInteractionEnabled', { isEnabled });
+      if (this._viewChannel) void this._viewChannel.call('isUserInteractionEnabled', { isEnabled });
     });
   }
 

@@ -4,6 +4,7 @@ import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
 import { HttpConfiguration } from '../../../core/services/http/http_configuration';
 import { ProxyInfo } from '../../../core/services/http/proxy_info';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
+import { isDataValue } from '../../../platform/contract/contract_check';
 import { platform } from '../../../platform/platform';
 import { isProxyAddress, proxyAddressHint } from '../model/proxy_address';
 
@@ -51,7 +52,7 @@ export class EmbedSettingViewModel extends SharedBaseViewModel {
       void EmbedLogger.e('getSystemProxy failed', error);
       return;
     }
-    if (typeof answer !== 'string') {
+    if (!isDataValue('getSystemProxy', answer)) {
       void EmbedLogger.e('getSystemProxy: the answer is not a text', answer);
       return;
     }

@@ -2,12 +2,13 @@ import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxj
 
 import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navigator';
 import { Service } from '../../../core/services/service';
-import { type MethodCall, MethodChannel } from '../../../platform/messenger/method_channel';
+import { ContractChannel } from '../../../platform/contract/contract_channel';
+import { hostChannels } from '../../../platform/contract/host_contract';
 import { MessageActionType } from '../model/message_action_type';
 import type { MessageModel } from '../model/message_model';
 import { MessageCenterRepository } from '../repository/message_center_repository';
 
-export const messageCenterChannelName = 'com.kelvo.MessageCenter';
+export const messageCenterChannelName = hostChannels.messageCenter.name;
 
 function isCount(value: number | null): value is number {
   return value !== null;
@@ -18,7 +19,7 @@ function isCount(value: number | null): value is number {
  * a message's action. Every count put into `unreadSubject` goes to the host at once.
  */
 export class MessageService extends Service {
-  readonly channel: MethodChannel;
+  readonly channel: ContractChannel<'messageCenter'>;
   /**
    * The unread count; null until the first count arrives, so a listener never mistakes "not
    * known yet" for "nothing unread".
@@ -26,14 +27,26 @@ export class MessageService extends Service {
   readonly unreadSubject = new BehaviorSubject<number | null>(null);
   private readonly _toHost: Subscription;
 
-  constructor(channel: MethodChannel = new MethodChannel(messageCenterChannelName)) {
+  constructor(channel = new ContractChannel('messageCenter')) {
     super();
     this.channel = channel;
-    this.channel.setMethodCallHandler((call) => this._methodHandler(call));
+    // Any other method is answered null, as the host's calls here always were.
+    this.channel.serve(
+      {
+        requestUnreadMessage: () => {
+          // The host is answered at once; the count follows as its own call when the server
+          // answers. A failure of the fetch is left to the exception catcher, like every call
+          // started this way.
+          void this.requestUnreadMessage();
+          return null;
+        },
+      },
+      () => null,
+    );
     this._toHost = this.unreadMessageStream.subscribe((count) => {
       // The host's answer means nothing to the module, and a host that is not listening on
       // this channel must not break the badge of the user centre.
-      this.channel.invokeMethod('updateUnreadMessageCount', count).catch(() => undefined);
+      this.channel.call('updateUnreadMessageCount', count).catch(() => undefined);
     });
   }
 
@@ -75,12 +88,5 @@ export class MessageService extends Service {
   dispose(): void {
     this._toHost.unsubscribe();
     this.channel.setMethodCallHandler(null);
-  }
-
-  private _methodHandler(call: MethodCall): null {
-    // The host is answered at once; the count follows as its own call when the server answers.
-    // A failure of the fetch is left to the exception catcher, like every call started this way.
-    if (call.method === 'requestUnreadMessage') void this.requestUnreadMessage();
-    return null;
   }
 }

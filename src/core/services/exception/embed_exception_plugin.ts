@@ -1,18 +1,14 @@
-import { MethodChannel } from '../../../platform/messenger/method_channel';
+import { ContractChannel } from '../../../platform/contract/contract_channel';
+import { hostChannels, type ToHostArgs } from '../../../platform/contract/host_contract';
 
-export const exceptionChannelName = 'com.kelvo.EmbedExceptionChannel';
+export const exceptionChannelName = hostChannels.exception.name;
 
 /** The arguments of "uploadException", in the order the host reads them. */
-export interface UploadExceptionArguments {
-  time: number;
-  page: string;
-  message: string;
-  stackTrace?: string;
-}
+export type UploadExceptionArguments = ToHostArgs<'exception', 'uploadException'>;
 
 /** The client of the host's exception channel. */
 export class EmbedExceptionPlugin {
-  static readonly channel = new MethodChannel(exceptionChannelName);
+  static readonly channel = new ContractChannel('exception');
 
   /** Answers true once the host has taken the call, whatever it answered. */
   static async uploadException(
@@ -27,7 +23,7 @@ export class EmbedExceptionPlugin {
       message,
     };
     if (frames.length > 0) args.stackTrace = frames.join('\n');
-    await EmbedExceptionPlugin.channel.invokeMethod('uploadException', args);
+    await EmbedExceptionPlugin.channel.call('uploadException', args);
     return true;
   }
 }

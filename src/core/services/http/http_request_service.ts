@@ -1,3 +1,4 @@
+import type { BoundedDataMethod } from '../../../platform/contract/host_contract';
 import { platform } from '../../../platform/platform';
 import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
 import { EmbedLogger } from '../../utils/embed_logger';
@@ -287,7 +288,11 @@ export class HttpRequestService {
    * opening a connection, and a request that waited longer fails as a connection time-out
    * (the next request asks the host again, nothing was cached).
    */
-  private _hostAnswer<T>(method: string, answer: Promise<T>, request: HostWait): Promise<T> {
+  private _hostAnswer<T>(
+    method: BoundedDataMethod,
+    answer: Promise<T>,
+    request: HostWait,
+  ): Promise<T> {
     const limit = this._options.connectTimeoutMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_resolve, reject) => {

@@ -1,4 +1,13 @@
-import { type MethodCall, MethodChannel } from '../../../platform/messenger/method_channel';
+import { handlerOf, type ModuleHandlers } from '../../../platform/contract/channel_handlers';
+import { ContractChannel } from '../../../platform/contract/contract_channel';
+import {
+  type DataMethod,
+  type DataValue,
+  type DroppedDataMethod,
+  hostChannels,
+  type ToHostArgsParam,
+} from '../../../platform/contract/host_contract';
+import type { MethodCall } from '../../../platform/messenger/method_channel';
 import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { EmbedLogger } from '../../utils/embed_logger';
@@ -10,18 +19,16 @@ import type { GatewayEvent } from '../statistic/gateway_event';
 import { AppPackageInfo } from './app_package_info';
 import type { LoginListener } from './login_listener';
 
-export const dataChannelName = 'com.kelvo.EmbedDataChannel';
-
-type JsonMap = { [key: string]: unknown };
+export const dataChannelName = hostChannels.data.name;
 
 /** Process-wide: every service instance tells the same listeners. */
 const _loginListeners: LoginListener[] = [];
 
 /** The module's endpoint on the host data channel, both ways. */
 export class NativeService extends Service {
-  readonly channel: MethodChannel;
+  readonly channel: ContractChannel<'data'>;
 
-  constructor(channel: MethodChannel = new MethodChannel(dataChannelName)) {
+  constructor(channel: ContractChannel<'data'> = new ContractChannel('data')) {
     super();
     this.channel = channel;
   }
@@ -48,35 +55,41 @@ export class NativeService extends Service {
     NativeService.removeLoginListener(listener);
   }
 
-  /** Sends a call whose answer carries its value under "data"; an answer without it fails. */
-  async invokeMethod<T = unknown>(method: string, args?: JsonMap): Promise<T> {
-    const answer = await this.channel.invokeMethod<unknown>(method, args);
+  /**
+   * Sends a call whose answer carries its value under "data"; an answer without it fails. The
+   * value is the host's, not yet checked: the caller checks it against the type it expects.
+   */
+  async invokeMethod<M extends DataMethod>(
+    method: M,
+    ...args: ToHostArgsParam<'data', M>
+  ): Promise<unknown> {
+    const answer = await this.channel.call(method, ...args);
     if (isStandardMap(answer) && answer.data !== null && answer.data !== undefined) {
-      return answer.data as T;
+      return answer.data;
     }
     throw new ValueNullException(method);
   }
 
   /** Sends a call without arguments and drops whatever the host answers. */
-  async invokeMethodWithNoResult(method: string): Promise<void> {
-    await this.channel.invokeMethod(method);
+  async invokeMethodWithNoResult(method: DroppedDataMethod): Promise<void> {
+    await this.channel.call(method);
   }
 
-  getQorva(): Promise<string> {
+  getQorva(): Promise<DataValue<'getQorva'>> {
     return this.invokeMethod('getQorva').then((v) => expectType(v, 'string', 'getQorva'));
   }
 
-  async getHttpHeader(): Promise<JsonMap> {
+  async getHttpHeader(): Promise<DataValue<'getHeader'>> {
     const value = await this.invokeMethod('getHeader');
     if (!isStandardMap(value)) throw new TypeError('getHeader: "data" must be a map');
     return value;
   }
 
-  isLogin(): Promise<boolean> {
+  isLogin(): Promise<DataValue<'isLogin'>> {
     return this.invokeMethod('isLogin').then((v) => expectType(v, 'boolean', 'isLogin'));
   }
 
-  hasNewVersion(): Promise<boolean> {
+  hasNewVersion(): Promise<DataValue<'getNewVersion'>> {
     return this.invokeMethod('getNewVersion').then((v) =>
       expectType(v, 'boolean', 'getNewVersion'),
     );
@@ -88,7 +101,7 @@ export class NativeService extends Service {
     return AppPackageInfo.fromJson(value);
   }
 
-  getLogFilePath(): Promise<string> {
+  getLogFilePath(): Promise<DataValue<'getLogFilePath'>> {
     return this.invokeMethod('getLogFilePath').then((v) =>
       expectType(v, 'string', 'getLogFilePath'),
     );
@@ -130,26 +143,28 @@ export class NativeService extends Service {
   private async _methodHandler(call: MethodCall): Promise<null> {
     void EmbedLogger.d(call.method);
     void EmbedLogger.d(` ${logText(call)}`);
-    switch (call.method) {
-      case 'login': {
-        if (!isStandardMap(call.arguments))
-          throw new TypeError('login: the arguments must be a map');
-        const value = call.arguments.data;
-        if (value !== null && value !== undefined) {
-          if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
-          await handOverSession(value);
-        }
-        tellListeners((l) => l.onLogin());
-        return null;
-      }
-      case 'logout':
-        tellListeners((l) => l.onLogout());
-        return null;
-      default:
-        return null;
-    }
+    // A method the module does not serve is logged and answered null, like the two it serves.
+    const handler = handlerOf(fromHost, call.method);
+    return handler ? handler(call.arguments) : null;
   }
 }
+
+const fromHost: ModuleHandlers<'data'> = {
+  async login(args) {
+    if (!isStandardMap(args)) throw new TypeError('login: the arguments must be a map');
+    const value = args.data;
+    if (value !== null && value !== undefined) {
+      if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
+      await handOverSession(value);
+    }
+    tellListeners((l) => l.onLogin());
+    return null;
+  },
+  logout() {
+    tellListeners((l) => l.onLogout());
+    return null;
+  },
+};
 
 /**
  * The HTTP service may be made now. When it cannot be (the proxy setting is unreadable), the

@@ -1,3 +1,8 @@
+import type { ToHostArgs } from '../../../platform/contract/host_contract';
+
+/** The event as it travels under "data" of "gatewayOfflineLog". */
+type GatewayEventJson = ToHostArgs<'data', 'gatewayOfflineLog'>['data'];
+
 /** The tags of a statistics event. */
 export class LoggerTags {
   /** "XCategory" of every event of the module. */
@@ -22,11 +27,11 @@ export class GatewayEvent {
     readonly tags: LoggerTags,
   ) {}
 
-  toJson(): { url: string; loggerTags: { [key: string]: string } } {
+  toJson(): GatewayEventJson {
     return { url: this.eventUrl, loggerTags: this._loggerTagsMap() };
   }
 
-  private _loggerTagsMap(): { [key: string]: string } {
+  private _loggerTagsMap(): GatewayEventJson['loggerTags'] {
     return { XCategory: this.tags.xCategory, YCategory: this.tags.yCategory, ext0: this.tags.ext0 };
   }
 }
