@@ -70,7 +70,7 @@ export interface ChannelSpec {
   readonly toModule: { readonly [method: string]: ToModuleSpec };
 }
 
-const valueNull = 'the call fails with ValueNullException ("Value null Exception: " + the method)';
+const valueNull = 'ValueNullException';
 
 /** The answer of a data-channel call taken through `invokeMethod`: a map with a non-null "data". */
 function dataAnswer<const D extends Schema>(data: D): MapSchema<{ data: Infer<D> }> {
@@ -102,9 +102,7 @@ const ignoredAnswer = {
 
 const hostRequestBound = {
   ms: 15000,
-  within:
-    'an HTTP request that needs it waits at most its connect limit (15 s), then fails as a ' +
-    'connection time-out; the next request asks again',
+  within: 'inside an HTTP request, which waits at most its connect limit for the answer',
 } as const;
 
 /** The statistics event; its values are fixed but for "YCategory", and typed as texts. */
@@ -164,8 +162,8 @@ export const hostChannels = {
         sideEffect: false,
         awaited: true,
         timeout: 'none',
-        onError: 'the root page takes the user as logged out: the "my" tab asks for a login',
-        onNull: `${valueNull}; taken as an error`,
+        onError: 'logged; the tab bar stays on its tab (iOS asks before opening the "my" tab)',
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the "my" tab stays closed',
       },
       getNewVersion: {
@@ -176,8 +174,8 @@ export const hostChannels = {
         sideEffect: false,
         awaited: true,
         timeout: 'none',
-        onError: 'no new-version mark is shown',
-        onNull: `${valueNull}; no new-version mark is shown`,
+        onError: 'taken as false: no new-version mark (Android asks; iOS never does)',
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'no new-version mark is shown',
       },
       getPackageInfo: {
@@ -188,8 +186,9 @@ export const hostChannels = {
         sideEffect: false,
         awaited: true,
         timeout: 'none',
-        onError: 'the version stays empty on the user centre and the about page',
-        onNull: `${valueNull}; the version stays empty`,
+        onError:
+          'the version stays empty on the user centre and the about page; asked again next time',
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the version stays empty',
       },
       getLogFilePath: {
@@ -200,9 +199,9 @@ export const hostChannels = {
         sideEffect: false,
         awaited: true,
         timeout: 'none',
-        onError: 'no log file is written in this start; the console still gets every line',
-        onNull: `${valueNull}; no log file is written`,
-        onNoAnswer: 'no log file is written; lines wait in memory',
+        onError: 'that log line is not written; the next log call asks again',
+        onNull: `${valueNull}; as an error`,
+        onNoAnswer: 'log lines wait for the answer',
       },
       gatewayOfflineLog: {
         summary: 'deliver a statistics event',
@@ -212,8 +211,8 @@ export const hostChannels = {
         sideEffect: true,
         awaited: false,
         timeout: 'none',
-        onError: 'an uncaught asynchronous error, reported by the exception catcher',
-        onNull: `${valueNull}, reported by the exception catcher`,
+        onError: 'an uncaught asynchronous error, for the exception catcher',
+        onNull: `${valueNull}, for the exception catcher`,
         onNoAnswer: 'nothing: the module does not wait for it',
       },
       showAlert: {
@@ -227,8 +226,8 @@ export const hostChannels = {
         sideEffect: true,
         awaited: true,
         timeout: 'none',
-        onError: 'the confirm action does not run',
-        onNull: `${valueNull}; the confirm action does not run`,
+        onError: 'the confirm action does not run; the failure goes to the exception catcher',
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the feature waits for the user as long as it takes',
       },
       checkUpdate: {
@@ -239,8 +238,8 @@ export const hostChannels = {
         sideEffect: true,
         awaited: false,
         timeout: 'none',
-        onError: 'an uncaught asynchronous error, reported by the exception catcher',
-        onNull: `${valueNull}, reported by the exception catcher`,
+        onError: 'an uncaught asynchronous error, for the exception catcher',
+        onNull: `${valueNull}, for the exception catcher`,
         onNoAnswer: 'nothing: the module does not wait for it',
       },
       isDebug: {
@@ -252,7 +251,7 @@ export const hostChannels = {
         awaited: true,
         timeout: 'none',
         onError: 'the debug menu is not offered',
-        onNull: `${valueNull}; the debug menu is not offered`,
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the debug menu is not offered',
       },
       openNotification: {
@@ -263,8 +262,8 @@ export const hostChannels = {
         sideEffect: true,
         awaited: true,
         timeout: 'none',
-        onError: 'nothing more happens on the settings row',
-        onNull: `${valueNull}; nothing more happens`,
+        onError: 'the failure goes to the exception catcher',
+        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'nothing more happens',
       },
       getSystemProxy: {
@@ -275,9 +274,9 @@ export const hostChannels = {
         sideEffect: false,
         awaited: true,
         timeout: 'none',
-        onError: 'the proxy setting page shows no system proxy',
-        onNull: `${valueNull}; no system proxy is shown`,
-        onNoAnswer: 'no system proxy is shown',
+        onError: 'logged; the proxy field keeps what it held',
+        onNull: `${valueNull}; as an error`,
+        onNoAnswer: 'the proxy field keeps what it held',
       },
       clearWebviewCache: {
         summary: 'clear the web view cache',
@@ -287,13 +286,19 @@ export const hostChannels = {
         sideEffect: true,
         awaited: true,
         timeout: 'none',
-        onError: 'the web view debug page says the cache could not be cleared',
-        onNull: `${valueNull}; taken as a failure`,
-        onNoAnswer: 'the web view debug page waits',
+        onError: 'logged',
+        onNull: `${valueNull}; logged`,
+        onNoAnswer: 'nothing more happens',
       },
-      login: droppedCall("start the host's login flow", 'logged; the root page stays as it is'),
-      logOut: droppedCall('log the user out (capital O)', 'logged; the settings page stays'),
-      exportLog: droppedCall('export the log files', 'an uncaught asynchronous error, reported'),
+      login: droppedCall("start the host's login flow", 'logged; the tab bar stays on its tab'),
+      logOut: droppedCall(
+        'log the user out (capital O)',
+        'an uncaught asynchronous error, for the exception catcher',
+      ),
+      exportLog: droppedCall(
+        'export the log files',
+        'an uncaught asynchronous error, for the exception catcher',
+      ),
     },
     toModule: {
       login: {

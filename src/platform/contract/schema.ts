@@ -280,7 +280,7 @@ export function describe(schema: Schema | OptionalSchema): string {
     case 'text':
       if (schema.oneOf !== undefined)
         return schema.oneOf.map((v: string) => JSON.stringify(v)).join(' | ');
-      return schema.format === undefined ? 'text' : `text "${schema.format}"`;
+      return schema.format === undefined ? 'text' : `text (${schema.format})`;
     case 'flag':
       return 'flag';
     case 'integer':

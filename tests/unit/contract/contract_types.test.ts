@@ -13,8 +13,8 @@ import type { HostHandlers, ModuleHandlers } from '../../../src/platform/contrac
 import type { ContractChannel } from '../../../src/platform/contract/contract_channel';
 import {
   type DataValue,
-  nativeModules,
   type NativeModuleName,
+  nativeModules,
 } from '../../../src/platform/contract/host_contract';
 import type { Spec as DeviceInfoSpec } from '../../../src/platform/native/specs/NativeEmbedDeviceInfo';
 import type { Spec as HostMessengerSpec } from '../../../src/platform/native/specs/NativeEmbedHostMessenger';

@@ -65,7 +65,7 @@ describe('the value validator', () => {
       '{"data": {"action": 1 | 2, …}, …}',
     );
     expect(describeSchema(hostChannels.data.toHost.getSystemProxy.answer)).toBe(
-      '{"data": text "host:port", …}',
+      '{"data": text (host:port), …}',
     );
   });
 });

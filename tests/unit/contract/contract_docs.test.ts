@@ -1,0 +1,141 @@
+import { promises as fs } from 'node:fs';
+
+import Ajv2020 from 'ajv/dist/2020';
+import { describe, expect, it } from 'vitest';
+
+import {
+  beginMarker,
+  contractJsonSchemaText,
+  docPath,
+  endMarker,
+  generateCommand,
+  generatedSections,
+  schemaPath,
+  withGeneratedSections,
+} from '../../../scripts/host_contract_docs';
+import { checkCall, type ContractCall } from '../../../src/platform/contract/contract_check';
+
+describe('the documents generated from the contract table', () => {
+  it('the committed JSON Schema file is what the table generates', async () => {
+    const committed = await fs.readFile(schemaPath, 'utf8');
+    expect(
+      committed === contractJsonSchemaText(),
+      `${schemaPath} differs from the contract table: run \`${generateCommand}\` and commit the result`,
+    ).toBe(true);
+  });
+
+  it('the committed method tables of the host contract are what the table generates', async () => {
+    const committed = await fs.readFile(docPath, 'utf8');
+    expect(
+      committed === withGeneratedSections(committed),
+      `the generated tables of ${docPath} differ from the contract table: run \`${generateCommand}\` and commit the result`,
+    ).toBe(true);
+  });
+
+  it('replaces only what lies between the markers, and refuses a document without them', () => {
+    const names = Object.keys(generatedSections());
+    const doc = names
+      .map((name) => `prose of ${name}\n${beginMarker(name)}\nold table\n${endMarker(name)}\n`)
+      .join('\n');
+    const generated = withGeneratedSections(doc);
+    expect(generated).not.toContain('old table');
+    for (const name of names) {
+      expect(generated).toContain(`prose of ${name}\n${beginMarker(name)}\n|`);
+    }
+    expect(withGeneratedSections(generated)).toBe(generated);
+    const withoutOne = doc.replace(endMarker('channel-data'), '');
+    expect(() => withGeneratedSections(withoutOne)).toThrow(/lacks the markers of "channel-data"/);
+  });
+});
+
+describe('the JSON Schema file', () => {
+  const schema = JSON.parse(contractJsonSchemaText()) as object;
+  const ajv = new Ajv2020({ strict: true, allErrors: false });
+  for (const keyword of new Set(contractJsonSchemaText().match(/"x-[A-Za-z]+"/g))) {
+    ajv.addKeyword({ keyword: keyword.slice(1, -1) });
+  }
+  const validate = ajv.compile(schema);
+  const data = 'com.kelvo.EmbedDataChannel';
+
+  it.each<[string, object, boolean]>([
+    [
+      'a data answer of its type',
+      {
+        channel: data,
+        method: 'getPackageInfo',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: { version: '6.2.0' } },
+      },
+      true,
+    ],
+    [
+      'a data answer of another type',
+      {
+        channel: data,
+        method: 'getPackageInfo',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: 6 },
+      },
+      false,
+    ],
+    [
+      'a null "data"',
+      {
+        channel: data,
+        method: 'isLogin',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: null },
+      },
+      false,
+    ],
+    [
+      '"login" both ways',
+      {
+        channel: data,
+        method: 'login',
+        direction: 'toModule',
+        arguments: { data: 's' },
+        answer: null,
+      },
+      true,
+    ],
+    [
+      'a method of the other direction',
+      { channel: data, method: 'logout', direction: 'toHost', arguments: null, answer: null },
+      false,
+    ],
+    [
+      'a method outside the table',
+      { channel: data, method: 'getFoo', direction: 'toHost', arguments: null, answer: null },
+      false,
+    ],
+    [
+      'a per-view channel',
+      {
+        channel: 'com.tesmir.embed_webview_channel_12',
+        method: 'isUserInteractionEnabled',
+        direction: 'toHost',
+        arguments: { isEnabled: true },
+        answer: null,
+      },
+      true,
+    ],
+    [
+      'an extra key in what the module sends',
+      {
+        channel: 'com.kelvo.HybridContainer',
+        method: 'didPopPage',
+        direction: 'toHost',
+        arguments: { uniqueId: 'u', pageName: 'P', extra: 1 },
+        answer: null,
+      },
+      false,
+    ],
+  ])('is a valid 2020-12 schema that takes or refuses a call: %s', (_name, call, valid) => {
+    expect(validate(call)).toBe(valid);
+    expect(checkCall(call as ContractCall) === null).toBe(valid);
+  });
+});
