@@ -9,6 +9,7 @@ import {
   type DevServer,
   type DevServerOptions,
 } from '../../devhost/server/dev_server';
+import { contractFailure, ContractTrafficCheck } from './contract_traffic';
 
 /** Flags that keep a test browser quiet and off the network; playwright adds --no-sandbox. */
 export const CHROMIUM_ARGS = [
@@ -76,6 +77,9 @@ export interface DevHost {
   readonly pageErrors: Error[];
   /** Texts of the page's console errors, in order. */
   readonly consoleErrors: string[];
+  /** The check of every channel call against the host contract; see `allow` to opt out. */
+  readonly contract: ContractTrafficCheck;
+  /** Tears everything down; fails when calls outside the contract are still untold. */
   close(): Promise<void>;
 }
 
@@ -89,13 +93,18 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   const cleanups: (() => Promise<unknown>)[] = [
     () => fs.rm(dataDir, { recursive: true, force: true }),
   ];
+  let contract: ContractTrafficCheck | undefined;
   const close = async (): Promise<void> => {
     // Last started, first stopped; a failing step must not keep the others running.
     const failures: unknown[] = [];
     for (const cleanup of cleanups.splice(0).reverse()) {
       await cleanup().catch((error: unknown) => failures.push(error));
     }
+    // What no test's own check took: calls of the start, of a before-all or after-all step.
+    const untold = contract?.take() ?? [];
+    contract?.detach();
     if (failures.length > 0) throw failures[0];
+    if (untold.length > 0) throw contractFailure(untold);
   };
   try {
     const server = await createDevServer({ ...serverOptions, port: 0, dataDir });
@@ -106,6 +115,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
       ...(viewport === undefined ? {} : { viewport }),
       ...(hasTouch ? { hasTouch } : {}),
     });
+    contract = await ContractTrafficCheck.attach(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     const consoleErrors: string[] = [];
@@ -123,6 +133,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
       dataDir: server.context.dataDir,
       pageErrors,
       consoleErrors,
+      contract,
       close,
     };
   } catch (error) {

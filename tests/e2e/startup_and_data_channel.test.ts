@@ -155,6 +155,7 @@ describe('the data channel', () => {
   });
 
   it('fails with ValueNullException when the host answers a null "data"', async () => {
+    host.contract.allow('isLogin');
     await probe((api) => api.setAnswer('isLogin', { data: null }));
     expect(await probe((api) => api.probe.call('isLogin'))).toEqual({
       error: 'Value null Exception: isLogin',

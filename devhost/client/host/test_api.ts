@@ -58,6 +58,12 @@ function view(entry: StackEntry): StackView {
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/**
+ * The page function the end-to-end harness exposes to check every call against the contract:
+ * told of each call as it is sent and again once answered, across reloads and resets.
+ */
+export const trafficSinkName = '__devHostTrafficSink';
+
 export function installTestApi(host: DevHost): void {
   // Calls into the module wait until it can take them, so a test may call at once after load.
   const started =
@@ -100,4 +106,10 @@ export function installTestApi(host: DevHost): void {
     probe: createModuleProbe(),
   };
   (window as unknown as { devHost: DevHostApi }).devHost = api;
+  host.traffic.watch((call) => {
+    const sink = (window as unknown as { [trafficSinkName]?: (call: TrafficRecord) => void })[
+      trafficSinkName
+    ];
+    sink?.(copy(call));
+  });
 }

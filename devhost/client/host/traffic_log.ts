@@ -21,6 +21,7 @@ export class TrafficLog {
   private _version = 0;
   private snapshot: { version: number; records: readonly TrafficRecord[] } | undefined;
   private readonly listeners = new Set<() => void>();
+  private readonly watchers = new Set<(call: TrafficRecord) => void>();
   private readonly _channels = new Set<string>();
 
   constructor(readonly capacity = trafficCapacity) {
@@ -74,7 +75,9 @@ export class TrafficLog {
     this._channels.add(call.channel);
     this.slots[seq % this.capacity] = pending;
     this.changed();
+    this.tellWatchers(pending);
     return (delivered) => {
+      this.tellWatchers(delivered);
       const slot = seq % this.capacity;
       // Dropped, or cleared by a reset: the answer belongs to no kept record any more.
       if (seq < this.first || this.slots[slot] !== pending) return;
@@ -97,6 +100,19 @@ export class TrafficLog {
   };
 
   getVersion = (): number => this._version;
+
+  /**
+   * Tells `watcher` of every call as it is sent (marked pending) and again once answered,
+   * whether or not the ring still keeps it: what a check of every call needs.
+   */
+  watch(watcher: (call: TrafficRecord) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private tellWatchers(call: TrafficRecord): void {
+    for (const watcher of [...this.watchers]) watcher(call);
+  }
 
   private changed(): void {
     this._version++;

@@ -83,14 +83,27 @@ export interface ContractCall {
  * the wrong type or key order), or null when it keeps to it.
  */
 export function checkCall(call: ContractCall): string | null {
+  return checkArguments(call) ?? checkAnswer(call);
+}
+
+/** The half of `checkCall` that can be told as the call leaves: its method and its arguments. */
+export function checkArguments(call: ContractCall): string | null {
   const found = findMethod(call.channel, call.method, call.direction);
   if ('problem' in found) return found.problem;
   const args = mismatch(found.spec.args, call.arguments);
-  if (args !== null) return `"${call.method}" arguments: ${args}`;
+  return args === null ? null : `"${call.method}" arguments: ${args}`;
+}
+
+/**
+ * The other half, once the answer is in: null for a method the table does not know, whose
+ * problem `checkArguments` tells.
+ */
+export function checkAnswer(call: ContractCall): string | null {
   if (call.pending === true || call.error !== undefined) return null;
+  const found = findMethod(call.channel, call.method, call.direction);
+  if ('problem' in found) return null;
   const answer = mismatch(found.spec.answer, call.answer);
-  if (answer !== null) return `"${call.method}" answer: ${answer}`;
-  return null;
+  return answer === null ? null : `"${call.method}" answer: ${answer}`;
 }
 
 /** The value under "data" of a data-channel answer has the type the table gives it. */
