@@ -1,12 +1,17 @@
 import { resetSingletons } from '../../src/core/reset_singletons';
 import { EmbedLogger } from '../../src/core/utils/embed_logger';
+import { handlerOf } from '../../src/platform/contract/channel_handlers';
+import { hostChannels, type ToHostMethod } from '../../src/platform/contract/host_contract';
 import type { StandardValue } from '../../src/platform/messenger/standard_codec';
 import {
   installNodePlatform,
   type NodePlatform,
 } from '../../src/platform/node/install_node_platform';
 
-export const dataChannel = 'com.kelvo.EmbedDataChannel';
+export const dataChannel = hostChannels.data.name;
+
+/** How a test's host answers the data channel: any answer, right or deliberately wrong. */
+export type DataAnswers = { [M in ToHostMethod<'data'>]?: (args: StandardValue) => unknown };
 
 export interface HostCall {
   method: string;
@@ -17,9 +22,7 @@ export interface HostCall {
  * A fresh module world: the Node platform, every singleton reset, and a host that answers the
  * data channel from `answers` (a method missing there fails like an unknown method would).
  */
-export async function moduleFixture(
-  answers: { [method: string]: (args: StandardValue) => unknown } = {},
-): Promise<{
+export async function moduleFixture(answers: DataAnswers = {}): Promise<{
   platform: NodePlatform;
   calls: HostCall[];
 }> {
@@ -30,7 +33,7 @@ export async function moduleFixture(
     calls.push({ method, args });
     // The module's own log goes to the test's documents folder unless the test says otherwise.
     const answer =
-      answers[method] ??
+      handlerOf(answers, method) ??
       (method === 'getLogFilePath' ? () => ({ data: platform.documentsDir }) : undefined);
     if (!answer) throw new Error(`host has no answer for ${method}`);
     return answer(args);

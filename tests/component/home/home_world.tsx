@@ -24,6 +24,7 @@ import {
 } from '../../../src/platform/container/hybrid_container';
 import { HybridContainerView } from '../../../src/platform/container/hybrid_container_view';
 import type { PageFactory } from '../../../src/platform/container/page_route';
+import { hostChannels } from '../../../src/platform/contract/host_contract';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform, platform } from '../../../src/platform/platform';
@@ -92,7 +93,7 @@ export async function startHomeWorld(): Promise<HomeWorld> {
     };
   p.host.setHandler(containerChannelName, record(containerChannelName));
   p.host.setHandler(embedWebviewChannelPrefix + String(webviewId), record('webview'));
-  p.host.setHandler('com.kelvo.MessageCenter', record('com.kelvo.MessageCenter'));
+  p.host.setHandler(hostChannels.messageCenter.name, record(hostChannels.messageCenter.name));
   HttpConfiguration.resetForTests();
   HttpConfiguration.instance.update(new PlatformConfiguration(new NativeService()));
   const server = await startMessageTestServer();

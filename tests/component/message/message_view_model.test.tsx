@@ -8,6 +8,7 @@ import { HttpRequestService } from '../../../src/core/services/http/http_request
 import { EmbedExceptionCatcher } from '../../../src/embed_exception_catcher/core/cather';
 import type { EXCExceptionData } from '../../../src/embed_exception_catcher/core/data';
 import { EXCExceptionType } from '../../../src/embed_exception_catcher/typedef';
+import { hostChannels } from '../../../src/platform/contract/host_contract';
 import { messageJson } from '../../unit/message/message_fixtures';
 import {
   listPath,
@@ -24,7 +25,7 @@ const toHost: unknown[] = [];
 beforeEach(async () => {
   world = await startMessageWorld();
   toHost.length = 0;
-  world.platform.host.setHandler('com.kelvo.MessageCenter', (method, args) => {
+  world.platform.host.setHandler(hostChannels.messageCenter.name, (method, args) => {
     toHost.push([method, args]);
     return null;
   });

@@ -15,6 +15,7 @@ import {
   containerChannelName,
   HybridContainer,
 } from '../../../src/platform/container/hybrid_container';
+import { hostChannels } from '../../../src/platform/contract/host_contract';
 import type { ErrorSink } from '../../../src/platform/errors/error_hooks';
 import { reportFrameworkError } from '../../../src/platform/errors/page_error_boundary';
 import { PlatformException } from '../../../src/platform/messenger/platform_exception';
@@ -23,7 +24,7 @@ import { installNodePlatform } from '../../../src/platform/node/install_node_pla
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
 import { arrived } from '../../support/eventually';
 
-const channel = 'com.kelvo.EmbedExceptionChannel';
+const channel = hostChannels.exception.name;
 const warningPattern =
   /^\[\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})? \| EmbedExceptionCatcher \| WARNING\] (.*)$/;
 

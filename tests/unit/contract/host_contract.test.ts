@@ -191,6 +191,17 @@ describe('the call check', () => {
 });
 
 describe('the table', () => {
+  it('names the channels as the wire does', () => {
+    // The wire stays as it is: the table's names are held here apart from the table.
+    expect(Object.values(hostChannels).map((c) => c.name)).toEqual([
+      'com.kelvo.EmbedDataChannel',
+      'com.kelvo.EmbedExceptionChannel',
+      'com.kelvo.MessageCenter',
+      'com.tesmir.embed_webview_channel_',
+      'com.kelvo.HybridContainer',
+    ]);
+  });
+
   it('splits the data calls to the host into those with and without side effects', () => {
     expect(sideEffectFreeDataMethods).toEqual([
       'getQorva',

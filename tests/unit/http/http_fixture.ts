@@ -17,6 +17,7 @@ import { PlatformConfiguration } from '../../../src/core/services/http/platform_
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
+import { hostChannels } from '../../../src/platform/contract/host_contract';
 import type { HttpTransport, TransportRequest } from '../../../src/platform/http/http_transport';
 import { UndiciTransport } from '../../../src/platform/http/undici_transport';
 import {
@@ -25,7 +26,7 @@ import {
 } from '../../../src/platform/node/install_node_platform';
 import { until } from '../../support/eventually';
 
-export const dataChannel = 'com.kelvo.EmbedDataChannel';
+export const dataChannel = hostChannels.data.name;
 
 export interface Received {
   method: string;

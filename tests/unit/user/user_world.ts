@@ -13,6 +13,7 @@ import { NativeService } from '../../../src/core/services/native/native_service'
 import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations } from '../../../src/core/utils/localizations';
+import { hostChannels } from '../../../src/platform/contract/host_contract';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { type HostCall, moduleFixture } from '../../support/module_fixture';
@@ -70,7 +71,7 @@ export async function startUserWorld(
     ...options.answers,
   });
   Object.assign(platform, { isIOS: options.isIOS ?? false });
-  platform.host.setHandler('com.kelvo.MessageCenter', () => null);
+  platform.host.setHandler(hostChannels.messageCenter.name, () => null);
   HttpConfiguration.instance.update(new PlatformConfiguration(new NativeService()));
   const server = await startMessageTestServer();
   configureOrigins(developmentOrigins(server.port));
