@@ -4,9 +4,12 @@ import {
   type HostHandlers,
 } from '../../../src/platform/contract/channel_handlers';
 import {
+  type ChannelKey,
   type DataValue,
   hostChannels,
   type ToHostMethod,
+  type ToModuleArgs,
+  type ToModuleMethod,
 } from '../../../src/platform/contract/host_contract';
 import type { ChannelHandler, HostMessenger } from '../../../src/platform/messenger/host_messenger';
 import { createMessengerPair } from '../../../src/platform/messenger/in_process_messenger';
@@ -132,26 +135,24 @@ export class DevHost {
   // ---- calls into the module ----
 
   openPage(pageName: string, args: { [key: string]: StandardValue } = {}): Promise<string> {
-    return this.host
-      .invoke(containerChannel, 'openPage', { pageName, arguments: args })
-      .then((answer) =>
-        isStandardMap(answer) && typeof answer.uniqueId === 'string' ? answer.uniqueId : '',
-      );
+    return this.callModule('container', 'openPage', { pageName, arguments: args }).then((answer) =>
+      isStandardMap(answer) && typeof answer.uniqueId === 'string' ? answer.uniqueId : '',
+    );
   }
 
   async login(sessionValue?: string): Promise<void> {
     const value = sessionValue ?? newSessionValue();
     this.updateSettings({ loggedIn: true, sessionValue: value });
-    await this.host.invoke(dataChannel, 'login', { data: value });
+    await this.callModule('data', 'login', { data: value });
   }
 
   async logout(): Promise<void> {
     this.updateSettings({ loggedIn: false });
-    await this.host.invoke(dataChannel, 'logout', {});
+    await this.callModule('data', 'logout', {});
   }
 
   requestUnreadMessage(): Promise<StandardValue> {
-    return this.host.invoke(messageChannel, 'requestUnreadMessage', null);
+    return this.callModule('messageCenter', 'requestUnreadMessage', null);
   }
 
   back(): Promise<StandardValue> {
@@ -160,7 +161,7 @@ export class DevHost {
       this.closeNative(top.id);
       return Promise.resolve(true);
     }
-    return this.host.invoke(containerChannel, 'backPressed', null).then((handled) => {
+    return this.callModule('container', 'backPressed', null).then((handled) => {
       // The module had nothing to close: a native app would now leave the module's screen.
       if (handled === false)
         this.notice('back: the module has no page to close, the host leaves it');
@@ -168,21 +169,19 @@ export class DevHost {
     });
   }
 
-  setLifecycle(
-    state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached',
-  ): Promise<StandardValue> {
-    return this.host.invoke(containerChannel, 'appLifecycle', { state });
+  setLifecycle(state: ToModuleArgs<'container', 'appLifecycle'>['state']): Promise<StandardValue> {
+    return this.callModule('container', 'appLifecycle', { state });
   }
 
   /** What a native host sends when its own close gesture or button ends a module page. */
   closePage(uniqueId: string, result: StandardValue = null): Promise<StandardValue> {
-    return this.host.invoke(containerChannel, 'closePage', { uniqueId, result });
+    return this.callModule('container', 'closePage', { uniqueId, result });
   }
 
   /** A native view over the module (or its end) without a page on the stack: a system sheet. */
   async setCovered(covered: boolean): Promise<void> {
     this.covered = covered;
-    await this.host.invoke(containerChannel, 'setCovered', { covered });
+    await this.callModule('container', 'setCovered', { covered });
   }
 
   /** Makes the host answer a data-channel method differently; null restores its normal answer. */
@@ -249,7 +248,16 @@ export class DevHost {
     const covered = this.stack.value.at(-1)?.kind === 'native';
     if (covered === this.covered) return;
     this.covered = covered;
-    await this.host.invoke(containerChannel, 'setCovered', { covered }).catch(() => undefined);
+    await this.callModule('container', 'setCovered', { covered }).catch(() => undefined);
+  }
+
+  /** A call into the module, named and typed by the contract table; the answer as it came. */
+  private callModule<C extends ChannelKey, M extends ToModuleMethod<C>>(
+    channel: C,
+    method: M,
+    args: ToModuleArgs<C, M>,
+  ): Promise<StandardValue> {
+    return this.host.invoke(hostChannels[channel].name, method, args);
   }
 
   /** Serves a channel the host opens later (the per-view channel of a platform view). */
@@ -316,7 +324,7 @@ export class DevHost {
     },
     logOut: () => {
       this.updateSettings({ loggedIn: false });
-      void this.host.invoke(dataChannel, 'logout', {});
+      void this.callModule('data', 'logout', {});
       return null;
     },
     exportLog: () => {

@@ -730,6 +730,9 @@ export const nativeModules = {
 } as const satisfies { readonly [name: string]: NativeModuleSpec };
 
 export type NativeModuleName = keyof typeof nativeModules;
+/** The events a native module sends the module, by name. */
+export type NativeEventName<N extends NativeModuleName> =
+  keyof (typeof nativeModules)[N]['events'] & string;
 
 // ---- platform views ----
 

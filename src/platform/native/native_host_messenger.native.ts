@@ -1,3 +1,4 @@
+import type { NativeEventName } from '../contract/host_contract';
 import type { ChannelHandler, HostMessenger } from '../messenger/host_messenger';
 import { MissingPluginException, PlatformException } from '../messenger/platform_exception';
 import type { StandardValue } from '../messenger/standard_codec';
@@ -7,7 +8,7 @@ import { fromEnvelope, toEnvelope, type WireEnvelope } from './wire_envelope.nat
 /** The error code both sides use for "no handler for this channel or method". */
 export const missingPluginCode = 'MissingPlugin';
 
-export const hostCallEvent = 'EmbedHostMessenger.call';
+export const hostCallEvent: NativeEventName<'EmbedHostMessenger'> = 'EmbedHostMessenger.call';
 
 /** One host → module call as the host emits it. */
 export interface HostCallEvent {

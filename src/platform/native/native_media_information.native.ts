@@ -1,5 +1,6 @@
 import { Dimensions, NativeEventEmitter, PixelRatio } from 'react-native';
 
+import type { NativeEventName } from '../contract/host_contract';
 import {
   type EdgeInsets,
   type MediaInformation,
@@ -8,7 +9,8 @@ import {
 } from '../media/media_information';
 import type { SafeAreaInsets, Spec } from './specs/NativeEmbedDeviceInfo';
 
-export const insetsChangedEvent = 'EmbedDeviceInfo.safeAreaInsetsChanged';
+export const insetsChangedEvent: NativeEventName<'EmbedDeviceInfo'> =
+  'EmbedDeviceInfo.safeAreaInsetsChanged';
 
 /**
  * Screen metrics from React Native, with the safe-area insets the host reports. A host without

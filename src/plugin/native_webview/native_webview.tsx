@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../common/font/embed_text';
+import type { hostViews } from '../../platform/contract/host_contract';
+import type { Infer } from '../../platform/contract/schema';
 import { platform } from '../../platform/platform';
 import { hostViewsAvailable } from '../../platform/views/platform_views';
 import {
@@ -9,6 +11,8 @@ import {
   embedWebviewViewType,
   type NativeWebviewProps,
 } from './native_webview_state';
+
+type WebviewCreationParams = Infer<(typeof hostViews)['webview']['creationParams']>;
 
 /** A web page shown by the host's own web view, placed in the module's layout. */
 export function NativeWebview(props: NativeWebviewProps): ReactNode {
@@ -20,7 +24,7 @@ export function NativeWebview(props: NativeWebviewProps): ReactNode {
     hostViewsAvailable()
       ? platform().platformViews.render({
           viewType: embedWebviewViewType,
-          creationParams: { url: props.pageUrl },
+          creationParams: { url: props.pageUrl } satisfies WebviewCreationParams,
           onCreated: (id) => state._onPlatformViewCreated(id),
         })
       : undefined,
