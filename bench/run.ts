@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as coldStart from './cold_start.bench';
+import * as contractCheck from './contract_check.bench';
 import * as httpChain from './http_chain.bench';
 import * as logBurst from './log_burst.bench';
 import * as messageCenter from './message_center.bench';
@@ -27,6 +28,7 @@ const benches: Bench<unknown>[] = [
   bench('cold start', () => coldStart.run(), coldStart.print),
   bench('http chain', () => httpChain.run(), httpChain.print),
   bench('message centre', () => messageCenter.run(), messageCenter.print),
+  bench('contract check', () => contractCheck.run(), contractCheck.print),
 ];
 
 export const figuresFile = path.resolve(

@@ -16,19 +16,21 @@ export interface ChannelMatch {
   readonly spec: ChannelSpec;
 }
 
-const channelKeys = Object.keys(hostChannels) as ChannelKey[];
+const byName = new Map<string, ChannelMatch>();
+const perView: ChannelMatch[] = [];
+for (const key of Object.keys(hostChannels) as ChannelKey[]) {
+  const spec: ChannelSpec = hostChannels[key];
+  if (spec.perView === true) perView.push({ key, spec });
+  else byName.set(spec.name, { key, spec });
+}
 
 /** The table's channel of a wire name; a per-view channel matches its prefix and a decimal id. */
 export function findChannel(name: string): ChannelMatch | undefined {
-  for (const key of channelKeys) {
-    const spec: ChannelSpec = hostChannels[key];
-    if (spec.perView === true) {
-      if (name.startsWith(spec.name) && /^\d+$/.test(name.slice(spec.name.length))) {
-        return { key, spec };
-      }
-    } else if (name === spec.name) {
-      return { key, spec };
-    }
+  const exact = byName.get(name);
+  if (exact !== undefined) return exact;
+  for (const match of perView) {
+    const prefix = match.spec.name;
+    if (name.startsWith(prefix) && /^\d+$/.test(name.slice(prefix.length))) return match;
   }
   return undefined;
 }
@@ -83,15 +85,26 @@ export interface ContractCall {
  * the wrong type or key order), or null when it keeps to it.
  */
 export function checkCall(call: ContractCall): string | null {
-  return checkArguments(call) ?? checkAnswer(call);
+  const found = findMethod(call.channel, call.method, call.direction);
+  if ('problem' in found) return found.problem;
+  return argumentsProblem(call, found.spec) ?? answerProblem(call, found.spec);
+}
+
+function argumentsProblem(call: ContractCall, spec: ToHostSpec | ToModuleSpec): string | null {
+  const args = mismatch(spec.args, call.arguments);
+  return args === null ? null : `"${call.method}" arguments: ${args}`;
+}
+
+function answerProblem(call: ContractCall, spec: ToHostSpec | ToModuleSpec): string | null {
+  if (call.pending === true || call.error !== undefined) return null;
+  const answer = mismatch(spec.answer, call.answer);
+  return answer === null ? null : `"${call.method}" answer: ${answer}`;
 }
 
 /** The half of `checkCall` that can be told as the call leaves: its method and its arguments. */
 export function checkArguments(call: ContractCall): string | null {
   const found = findMethod(call.channel, call.method, call.direction);
-  if ('problem' in found) return found.problem;
-  const args = mismatch(found.spec.args, call.arguments);
-  return args === null ? null : `"${call.method}" arguments: ${args}`;
+  return 'problem' in found ? found.problem : argumentsProblem(call, found.spec);
 }
 
 /**
@@ -99,11 +112,8 @@ export function checkArguments(call: ContractCall): string | null {
  * problem `checkArguments` tells.
  */
 export function checkAnswer(call: ContractCall): string | null {
-  if (call.pending === true || call.error !== undefined) return null;
   const found = findMethod(call.channel, call.method, call.direction);
-  if ('problem' in found) return null;
-  const answer = mismatch(found.spec.answer, call.answer);
-  return answer === null ? null : `"${call.method}" answer: ${answer}`;
+  return 'problem' in found ? null : answerProblem(call, found.spec);
 }
 
 /** The value under "data" of a data-channel answer has the type the table gives it. */

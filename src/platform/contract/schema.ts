@@ -165,6 +165,10 @@ export function kindOf(value: unknown): string {
   }
 }
 
+function expected(schema: Schema, value: unknown, path: string): string {
+  return `${where(path)}expected ${describe(schema)}, got ${kindOf(value)}`;
+}
+
 function at(path: string, key: string | number): string {
   if (typeof key === 'number') return `${path}[${key}]`;
   return path === '' ? `"${key}"` : `${path}."${key}"`;
@@ -180,35 +184,37 @@ function where(path: string): string {
  * a match, so it can run on every call.
  */
 export function mismatch(schema: Schema, value: unknown, path = ''): string | null {
-  const expected = (): string => `${where(path)}expected ${describe(schema)}, got ${kindOf(value)}`;
   switch (schema.kind) {
     case 'none':
     case 'null':
-      return value === null ? null : expected();
+      return value === null ? null : expected(schema, value, path);
     case 'text':
-      if (typeof value !== 'string') return expected();
+      if (typeof value !== 'string') return expected(schema, value, path);
       if (schema.oneOf !== undefined && !schema.oneOf.includes(value)) {
         return `${where(path)}expected ${describe(schema)}, got ${JSON.stringify(value)}`;
       }
       return null;
     case 'flag':
-      return typeof value === 'boolean' ? null : expected();
+      return typeof value === 'boolean' ? null : expected(schema, value, path);
     case 'integer':
-      if (typeof value !== 'number' || !Number.isInteger(value)) return expected();
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        return expected(schema, value, path);
       if (schema.oneOf !== undefined && !schema.oneOf.includes(value)) {
         return `${where(path)}expected ${describe(schema)}, got ${value}`;
       }
       return null;
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? null : expected();
+      return typeof value === 'number' && Number.isFinite(value)
+        ? null
+        : expected(schema, value, path);
     case 'any':
-      return value === undefined ? expected() : null;
+      return value === undefined ? expected(schema, value, path) : null;
     case 'nonNull':
-      return value === null || value === undefined ? expected() : null;
+      return value === null || value === undefined ? expected(schema, value, path) : null;
     case 'nullable':
       return value === null ? null : mismatch(schema.of, value, path);
     case 'list': {
-      if (!Array.isArray(value)) return expected();
+      if (!Array.isArray(value)) return expected(schema, value, path);
       for (let i = 0; i < value.length; i++) {
         const found = mismatch(schema.items, value[i], at(path, i));
         if (found !== null) return found;
@@ -216,7 +222,7 @@ export function mismatch(schema: Schema, value: unknown, path = ''): string | nu
       return null;
     }
     case 'dict': {
-      if (!isPlainMap(value)) return expected();
+      if (!isPlainMap(value)) return expected(schema, value, path);
       for (const key in value) {
         const found = mismatch(schema.values, value[key], at(path, key));
         if (found !== null) return found;
@@ -224,7 +230,7 @@ export function mismatch(schema: Schema, value: unknown, path = ''): string | nu
       return null;
     }
     case 'map':
-      return isPlainMap(value) ? mapMismatch(schema, value, path) : expected();
+      return isPlainMap(value) ? mapMismatch(schema, value, path) : expected(schema, value, path);
   }
 }
 
@@ -254,20 +260,30 @@ function mapMismatch(
       }
     }
   }
-  if (schema.ordered) {
-    const declared = Object.keys(entries);
-    let last = -1;
-    for (const key in value) {
-      const index = declared.indexOf(key);
-      // A key beyond the declared ones (an open map) has no place in the order.
-      if (index < 0) continue;
-      if (index < last) {
-        return `${where(path)}the keys must come in the order ${declared.join(', ')}`;
-      }
-      last = index;
-    }
+  if (schema.ordered && !inOrder(entries, value)) {
+    return `${where(path)}the keys must come in the order ${Object.keys(entries).join(', ')}`;
   }
   return null;
+}
+
+/** The declared keys present in `value` come in the declared order (others are left out). */
+function inOrder(entries: MapEntries, value: { [key: string]: unknown }): boolean {
+  let last = -1;
+  for (const key in value) {
+    let index = 0;
+    let found = -1;
+    for (const declared in entries) {
+      if (declared === key) {
+        found = index;
+        break;
+      }
+      index++;
+    }
+    if (found < 0) continue;
+    if (found < last) return false;
+    last = found;
+  }
+  return true;
 }
 
 /** A short text form of a description, as the documentation and the self-check show it. */
