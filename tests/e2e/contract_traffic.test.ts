@@ -1,18 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
+import { type DevHost, onDevHost, startDevHost } from './harness';
 
 describe('the check of the channel traffic against the host contract', () => {
   let host: DevHost;
-  const probe = <T>(fn: (api: DevHostApi) => Promise<T> | T): Promise<T> =>
-    host.page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
 
   beforeAll(async () => {
     host = await startDevHost({ open: '/?noRoot' });
@@ -33,12 +24,12 @@ describe('the check of the channel traffic against the host contract', () => {
   }
 
   it('finds a call outside the table and a host answer of the wrong type', async () => {
-    expect(await probe((api) => api.probe.call('invokeMethod', 'getFoo'))).toEqual({
+    expect(await onDevHost(host.page, (api) => api.probe.call('invokeMethod', 'getFoo'))).toEqual({
       error: expect.stringContaining('MissingPlugin') as unknown,
     });
-    await probe((api) => api.setAnswer('isLogin', { data: 'yes' }));
-    await probe((api) => api.probe.call('isLogin'));
-    await probe((api) => api.setAnswer('isLogin', null));
+    await onDevHost(host.page, (api) => api.setAnswer('isLogin', { data: 'yes' }));
+    await onDevHost(host.page, (api) => api.probe.call('isLogin'));
+    await onDevHost(host.page, (api) => api.setAnswer('isLogin', null));
     expect(await violations(2)).toEqual([
       '"getFoo" on "com.kelvo.EmbedDataChannel" is not in the contract (toHost on ' +
         'com.kelvo.EmbedDataChannel: arguments null)',
@@ -49,10 +40,10 @@ describe('the check of the channel traffic against the host contract', () => {
 
   it('leaves out the method a test breaks on purpose, and that one only', async () => {
     host.contract.allow('isLogin');
-    await probe((api) => api.setAnswer('isLogin', { data: 'yes' }));
-    await probe((api) => api.probe.call('isLogin'));
-    await probe((api) => api.setAnswer('isLogin', null));
-    await probe((api) => api.probe.call('invokeMethod', 'getFoo'));
+    await onDevHost(host.page, (api) => api.setAnswer('isLogin', { data: 'yes' }));
+    await onDevHost(host.page, (api) => api.probe.call('isLogin'));
+    await onDevHost(host.page, (api) => api.setAnswer('isLogin', null));
+    await onDevHost(host.page, (api) => api.probe.call('invokeMethod', 'getFoo'));
     expect(await violations(1)).toEqual([expect.stringMatching(/^"getFoo" on/) as unknown]);
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import type { DevHostApi } from '../../devhost/client/host/test_api';
 import {
   createDevServer,
   type DevServer,
@@ -140,4 +141,12 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     await close().catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Runs `fn` in the page on the development host's test API (`window.devHost`). `fn` is sent
+ * as its source text: it may use nothing from the test's scope.
+ */
+export function onDevHost<T>(page: Page, fn: (api: DevHostApi) => Promise<T> | T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
 }

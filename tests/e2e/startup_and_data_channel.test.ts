@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 
 declare global {
   interface Window {
@@ -124,7 +124,7 @@ describe('start-up', () => {
 describe('the data channel', () => {
   let host: DevHost;
   const probe = <T>(fn: (api: DevHostApi) => Promise<T> | T): Promise<T> =>
-    host.page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
+    onDevHost(host.page, fn);
 
   beforeAll(async () => {
     host = await startDevHost({ open: '/?noRoot' });

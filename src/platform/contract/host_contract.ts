@@ -25,7 +25,7 @@
  * The checks against the table (channel lookup, one call's check) are in ./contract_check,
  * the value validator (`mismatch`, `describe`) in ./schema.
  */
-import { type Infer, type MapSchema, type Schema, t } from './schema';
+import { type Infer, type MapSchema, type NoneSchema, type Schema, t } from './schema';
 
 export type Direction = 'toHost' | 'toModule';
 
@@ -77,6 +77,47 @@ function dataAnswer<const D extends Schema>(data: D): MapSchema<{ data: Infer<D>
   return t.map({ data }, { open: true }) as MapSchema<{ data: Infer<D> }>;
 }
 
+/** A data-channel call to the host whose value the module reads from the answer's "data". */
+interface DataCall {
+  readonly summary: string;
+  /** The value under the answer's "data". */
+  readonly data: Schema;
+  /** None unless given. */
+  readonly args?: Schema;
+  readonly sideEffect: boolean;
+  /** True unless given. */
+  readonly awaited?: boolean;
+  /** "none" unless given. */
+  readonly timeout?: Timeout;
+  readonly secret?: 'data' | 'dataValues';
+  readonly onError: string;
+  /** A ValueNullException, handled as any error, unless given. */
+  readonly onNull?: string;
+  readonly onNoAnswer: string;
+}
+
+type DataCallEntry<S extends DataCall> = Omit<S, 'data' | 'args' | 'timeout'> & {
+  readonly args: S extends { readonly args: infer A } ? A : NoneSchema;
+  readonly answer: MapSchema<{ data: Infer<S['data']> }>;
+  readonly answerPath: 'data';
+  readonly awaited: boolean;
+  readonly timeout: S extends { readonly timeout: infer T } ? T : 'none';
+  readonly onNull: string;
+};
+
+function dataCall<const S extends DataCall>(spec: S): DataCallEntry<S> {
+  const { data, args, awaited, timeout, onNull, ...rest } = spec;
+  return {
+    ...rest,
+    args: args ?? t.none(),
+    answer: dataAnswer(data),
+    answerPath: 'data',
+    awaited: awaited ?? true,
+    timeout: timeout ?? 'none',
+    onNull: onNull ?? `${valueNull}; as an error`,
+  } as unknown as DataCallEntry<S>;
+}
+
 /** A data-channel call whose answer is dropped: nothing is sent, whatever comes back is fine. */
 function droppedCall(summary: string, onError: string) {
   return {
@@ -85,11 +126,8 @@ function droppedCall(summary: string, onError: string) {
     answer: t.any(),
     answerPath: 'dropped',
     sideEffect: true,
-    awaited: false,
-    timeout: 'none',
+    ...ignoredAnswer,
     onError,
-    onNull: 'nothing: the answer is not read',
-    onNoAnswer: 'nothing: the module does not wait for it',
   } as const;
 }
 
@@ -97,6 +135,14 @@ const ignoredAnswer = {
   awaited: false,
   timeout: 'none',
   onNull: 'nothing: the answer is not read',
+  onNoAnswer: 'nothing: the module does not wait for it',
+} as const;
+
+/** A data call nobody waits for: a failure surfaces as an uncaught asynchronous error. */
+const notAwaitedData = {
+  awaited: false,
+  onError: 'an uncaught asynchronous error, for the exception catcher',
+  onNull: `${valueNull}, for the exception catcher`,
   onNoAnswer: 'nothing: the module does not wait for it',
 } as const;
 
@@ -128,168 +174,109 @@ export const hostChannels = {
     name: 'com.kelvo.EmbedDataChannel',
     summary: 'everything the module takes from the host app, and the login state both ways',
     toHost: {
-      getQorva: {
+      getQorva: dataCall({
         summary: 'the account session value (cookie "QORVA"); "" when nobody is logged in',
-        args: t.none(),
-        answer: dataAnswer(t.text()),
-        answerPath: 'data',
+        data: t.text(),
         sideEffect: false,
-        awaited: true,
         timeout: hostRequestBound,
         secret: 'data',
         onError: 'the request that asked fails with that error; the next request asks again',
         onNull: `${valueNull}: every request fails until the answer changes`,
         onNoAnswer: 'the request fails as a connection time-out after 15 s',
-      },
-      getHeader: {
+      }),
+      getHeader: dataCall({
         summary: 'the headers sent with every HTTP request',
-        args: t.none(),
-        answer: dataAnswer(t.dict(t.any())),
-        answerPath: 'data',
+        data: t.dict(t.any()),
         sideEffect: false,
-        awaited: true,
         timeout: hostRequestBound,
         secret: 'dataValues',
         onError: 'the request that asked fails with that error; the next request asks again',
         onNull: `${valueNull}: the request fails`,
         onNoAnswer: 'the request fails as a connection time-out after 15 s',
-      },
-      isLogin: {
+      }),
+      isLogin: dataCall({
         summary: 'a user is logged in',
-        args: t.none(),
-        answer: dataAnswer(t.flag()),
-        answerPath: 'data',
+        data: t.flag(),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError: 'logged; the tab bar stays on its tab (iOS asks before opening the "my" tab)',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the "my" tab stays closed',
-      },
-      getNewVersion: {
+      }),
+      getNewVersion: dataCall({
         summary: 'a newer app version exists',
-        args: t.none(),
-        answer: dataAnswer(t.flag()),
-        answerPath: 'data',
+        data: t.flag(),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError: 'taken as false: no new-version mark (Android asks; iOS never does)',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'no new-version mark is shown',
-      },
-      getPackageInfo: {
+      }),
+      getPackageInfo: dataCall({
         summary: 'the app\'s version; a leading "." (".6.3.0") says a newer version is available',
-        args: t.none(),
-        answer: dataAnswer(t.map({ version: t.text() }, { open: true })),
-        answerPath: 'data',
+        data: t.map({ version: t.text() }, { open: true }),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError:
           'the version stays empty on the user centre and the about page; asked again next time',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the version stays empty',
-      },
-      getLogFilePath: {
+      }),
+      getLogFilePath: dataCall({
         summary: "the directory for the module's log files",
-        args: t.none(),
-        answer: dataAnswer(t.text()),
-        answerPath: 'data',
+        data: t.text(),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError: 'that log line is not written; the next log call asks again',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'log lines wait for the answer',
-      },
-      gatewayOfflineLog: {
+      }),
+      gatewayOfflineLog: dataCall({
         summary: 'deliver a statistics event',
         args: t.map({ data: gatewayEvent }, { ordered: true }),
-        answer: dataAnswer(t.nonNull()),
-        answerPath: 'data',
+        data: t.nonNull(),
         sideEffect: true,
-        awaited: false,
-        timeout: 'none',
-        onError: 'an uncaught asynchronous error, for the exception catcher',
-        onNull: `${valueNull}, for the exception catcher`,
-        onNoAnswer: 'nothing: the module does not wait for it',
-      },
-      showAlert: {
+        ...notAwaitedData,
+      }),
+      showAlert: dataCall({
         summary: 'the native alert; action 1 = cancel, 2 = confirm',
         args: t.map(
           { message: t.text(), confirm: t.text(), cancel: t.text(), title: t.null() },
           { ordered: true },
         ),
-        answer: dataAnswer(t.map({ action: t.integer([1, 2]) }, { open: true })),
-        answerPath: 'data',
+        data: t.map({ action: t.integer([1, 2]) }, { open: true }),
         sideEffect: true,
-        awaited: true,
-        timeout: 'none',
         onError: 'the confirm action does not run; the failure goes to the exception catcher',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the feature waits for the user as long as it takes',
-      },
-      checkUpdate: {
+      }),
+      checkUpdate: dataCall({
         summary: 'update check; "click" is true from the about page',
         args: t.map({ click: t.flag() }),
-        answer: dataAnswer(t.nonNull()),
-        answerPath: 'data',
+        data: t.nonNull(),
         sideEffect: true,
-        awaited: false,
-        timeout: 'none',
-        onError: 'an uncaught asynchronous error, for the exception catcher',
-        onNull: `${valueNull}, for the exception catcher`,
-        onNoAnswer: 'nothing: the module does not wait for it',
-      },
-      isDebug: {
+        ...notAwaitedData,
+      }),
+      isDebug: dataCall({
         summary: 'offer the debug menu',
-        args: t.none(),
-        answer: dataAnswer(t.flag()),
-        answerPath: 'data',
+        data: t.flag(),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError: 'the debug menu is not offered',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the debug menu is not offered',
-      },
-      openNotification: {
+      }),
+      openNotification: dataCall({
         summary: 'open the system notification settings',
-        args: t.none(),
-        answer: dataAnswer(t.flag()),
-        answerPath: 'data',
+        data: t.flag(),
         sideEffect: true,
-        awaited: true,
-        timeout: 'none',
         onError: 'the failure goes to the exception catcher',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'nothing more happens',
-      },
-      getSystemProxy: {
+      }),
+      getSystemProxy: dataCall({
         summary: 'the device\'s HTTP proxy; "" when there is none',
-        args: t.none(),
-        answer: dataAnswer(t.text(undefined, 'host:port')),
-        answerPath: 'data',
+        data: t.text(undefined, 'host:port'),
         sideEffect: false,
-        awaited: true,
-        timeout: 'none',
         onError: 'logged; the proxy field keeps what it held',
-        onNull: `${valueNull}; as an error`,
         onNoAnswer: 'the proxy field keeps what it held',
-      },
-      clearWebviewCache: {
+      }),
+      clearWebviewCache: dataCall({
         summary: 'clear the web view cache',
-        args: t.none(),
-        answer: dataAnswer(t.nonNull()),
-        answerPath: 'data',
+        data: t.nonNull(),
         sideEffect: true,
-        awaited: true,
-        timeout: 'none',
         onError: 'logged',
         onNull: `${valueNull}; logged`,
         onNoAnswer: 'nothing more happens',
-      },
+      }),
       login: droppedCall("start the host's login flow", 'logged; the tab bar stays on its tab'),
       logOut: droppedCall(
         'log the user out (capital O)',

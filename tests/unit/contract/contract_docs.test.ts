@@ -13,7 +13,7 @@ import {
   schemaPath,
   withGeneratedSections,
 } from '../../../scripts/host_contract_docs';
-import { checkCall, type ContractCall } from '../../../src/platform/contract/contract_check';
+import { callCases } from './contract_calls';
 
 describe('the documents generated from the contract table', () => {
   it('the committed JSON Schema file is what the table generates', async () => {
@@ -55,87 +55,15 @@ describe('the JSON Schema file', () => {
     ajv.addKeyword({ keyword: keyword.slice(1, -1) });
   }
   const validate = ajv.compile(schema);
-  const data = 'com.kelvo.EmbedDataChannel';
+  // A failed or pending call has no answer to check.
+  const comparable = callCases.filter(
+    ([, call]) => call.error === undefined && call.pending !== true,
+  );
 
-  it.each<[string, object, boolean]>([
-    [
-      'a data answer of its type',
-      {
-        channel: data,
-        method: 'getPackageInfo',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: { version: '6.2.0' } },
-      },
-      true,
-    ],
-    [
-      'a data answer of another type',
-      {
-        channel: data,
-        method: 'getPackageInfo',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: 6 },
-      },
-      false,
-    ],
-    [
-      'a null "data"',
-      {
-        channel: data,
-        method: 'isLogin',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: null },
-      },
-      false,
-    ],
-    [
-      '"login" both ways',
-      {
-        channel: data,
-        method: 'login',
-        direction: 'toModule',
-        arguments: { data: 's' },
-        answer: null,
-      },
-      true,
-    ],
-    [
-      'a method of the other direction',
-      { channel: data, method: 'logout', direction: 'toHost', arguments: null, answer: null },
-      false,
-    ],
-    [
-      'a method outside the table',
-      { channel: data, method: 'getFoo', direction: 'toHost', arguments: null, answer: null },
-      false,
-    ],
-    [
-      'a per-view channel',
-      {
-        channel: 'com.tesmir.embed_webview_channel_12',
-        method: 'isUserInteractionEnabled',
-        direction: 'toHost',
-        arguments: { isEnabled: true },
-        answer: null,
-      },
-      true,
-    ],
-    [
-      'an extra key in what the module sends',
-      {
-        channel: 'com.kelvo.HybridContainer',
-        method: 'didPopPage',
-        direction: 'toHost',
-        arguments: { uniqueId: 'u', pageName: 'P', extra: 1 },
-        answer: null,
-      },
-      false,
-    ],
-  ])('is a valid 2020-12 schema that takes or refuses a call: %s', (_name, call, valid) => {
-    expect(validate(call)).toBe(valid);
-    expect(checkCall(call as ContractCall) === null).toBe(valid);
-  });
+  it.each(comparable)(
+    'is a valid 2020-12 schema that agrees with the check: %s',
+    (_n, call, problem) => {
+      expect(validate(call)).toBe(problem === null);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import {
   sideEffectFreeDataMethods,
 } from '../../../src/platform/contract/host_contract';
 import { describe as describeSchema, mismatch, t } from '../../../src/platform/contract/schema';
+import { callCases } from './contract_calls';
 
 describe('the value validator', () => {
   const alert = hostChannels.data.toHost.showAlert.args;
@@ -71,118 +72,12 @@ describe('the value validator', () => {
 });
 
 describe('the call check', () => {
-  const data = 'com.kelvo.EmbedDataChannel';
-
-  it.each<[string, Parameters<typeof checkCall>[0], string | null]>([
-    [
-      'a data call as the host answers it',
-      {
-        channel: data,
-        method: 'getQorva',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: 's' },
-      },
-      null,
-    ],
-    [
-      'an unknown method',
-      { channel: data, method: 'getFoo', direction: 'toHost', arguments: null, answer: null },
-      '"getFoo" on "com.kelvo.EmbedDataChannel" is not in the contract',
-    ],
-    [
-      'an unknown channel',
-      { channel: 'com.other', method: 'x', direction: 'toHost', arguments: null, answer: null },
-      'the channel "com.other" is not in the contract',
-    ],
-    [
-      'the wrong direction',
-      { channel: data, method: 'logout', direction: 'toHost', arguments: null, answer: null },
-      '"logout" on "com.kelvo.EmbedDataChannel" goes only from the host to the module',
-    ],
-    [
-      'an answer of the wrong type',
-      {
-        channel: data,
-        method: 'isLogin',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: 1 },
-      },
-      '"isLogin" answer: "data": expected flag, got integer',
-    ],
-    [
-      'a null "data"',
-      {
-        channel: data,
-        method: 'isLogin',
-        direction: 'toHost',
-        arguments: null,
-        answer: { data: null },
-      },
-      '"isLogin" answer: "data": expected flag, got null',
-    ],
-    [
-      'a failed call has no answer to check',
-      {
-        channel: data,
-        method: 'isLogin',
-        direction: 'toHost',
-        arguments: null,
-        answer: null,
-        error: { code: 'x', message: 'y' },
-      },
-      null,
-    ],
-    [
-      'a pending call has no answer yet, but its arguments are checked',
-      {
-        channel: data,
-        method: 'checkUpdate',
-        direction: 'toHost',
-        arguments: { click: 'yes' },
-        pending: true,
-      },
-      '"checkUpdate" arguments: "click": expected flag, got text',
-    ],
-    [
-      'a per-view channel by its id',
-      {
-        channel: 'com.tesmir.embed_webview_channel_7',
-        method: 'pageShow',
-        direction: 'toHost',
-        arguments: null,
-        answer: null,
-      },
-      null,
-    ],
-    [
-      'a per-view channel without an id',
-      {
-        channel: 'com.tesmir.embed_webview_channel_',
-        method: 'pageShow',
-        direction: 'toHost',
-        arguments: null,
-        answer: null,
-      },
-      'the channel "com.tesmir.embed_webview_channel_" is not in the contract',
-    ],
-    [
-      'a bare count to the host',
-      {
-        channel: 'com.kelvo.MessageCenter',
-        method: 'updateUnreadMessageCount',
-        direction: 'toHost',
-        arguments: { count: 3 },
-        answer: null,
-      },
-      '"updateUnreadMessageCount" arguments: expected integer, got map',
-    ],
-  ])('%s', (_name, call, problem) => {
+  it.each(callCases)('%s', (_name, call, problem) => {
     expect(checkCall(call)).toBe(problem);
   });
 
   it('does not take inherited names for methods', () => {
+    const data = hostChannels.data.name;
     expect(findChannel(data)?.key).toBe('data');
     expect(
       checkCall({ channel: data, method: 'toString', direction: 'toHost', arguments: null }),
