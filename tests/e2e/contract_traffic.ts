@@ -3,6 +3,7 @@ import type { BrowserContext } from 'playwright-core';
 import type { TrafficRecord } from '../../devhost/client/host/devhost';
 import { trafficSinkName } from '../../devhost/client/host/test_api';
 import {
+  callWithoutSecrets,
   checkAnswer,
   checkArguments,
   findChannel,
@@ -57,10 +58,12 @@ export class ContractTrafficCheck {
     if (this.allowed.has(key(findChannel(call.channel)?.key ?? call.channel, call.method))) return;
     const problem = call.pending === true ? checkArguments(call) : checkAnswer(call);
     if (problem === null) return;
-    const answer = call.pending === true ? '' : `, answer ${JSON.stringify(call.answer)}`;
+    // The session value and the header values stay out of the test's output.
+    const shown = callWithoutSecrets(call);
+    const answer = call.pending === true ? '' : `, answer ${JSON.stringify(shown.answer)}`;
     this.violations.push(
       `${problem} (${call.direction} on ${call.channel}: arguments ` +
-        `${JSON.stringify(call.arguments)}${answer})`,
+        `${JSON.stringify(shown.arguments)}${answer})`,
     );
   }
 }

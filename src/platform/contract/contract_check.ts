@@ -9,7 +9,7 @@ import {
   type ToHostSpec,
   type ToModuleSpec,
 } from './host_contract';
-import { mismatch } from './schema';
+import { kindOf, mismatch } from './schema';
 
 export interface ChannelMatch {
   readonly key: ChannelKey;
@@ -123,4 +123,37 @@ export function isDataValue<M extends DataMethod>(
 ): value is DataValue<M> {
   const schema = dataOf(hostChannels.data.toHost[method]);
   return schema !== undefined && mismatch(schema, value) === null;
+}
+
+function masked(value: unknown): string {
+  return typeof value === 'string' ? `*** (${value.length} characters)` : `*** (${kindOf(value)})`;
+}
+
+/**
+ * `value` with what the table marks secret replaced by its kind and length: the value under
+ * "data" ("data"), or each value of the map under "data" with its key kept ("dataValues").
+ */
+export function withoutSecrets(secret: 'data' | 'dataValues' | undefined, value: unknown): unknown {
+  if (secret === undefined || !isMap(value) || !('data' in value)) return value;
+  const data = value.data;
+  if (secret === 'data' || !isMap(data)) return { ...value, data: masked(data) };
+  const out: { [key: string]: string } = {};
+  for (const key in data) out[key] = masked(data[key]);
+  return { ...value, data: out };
+}
+
+/**
+ * The call as it may be shown or logged: the secret parts of its answer (a call to the host)
+ * or of its arguments (a call to the module) masked.
+ */
+export function callWithoutSecrets<C extends ContractCall>(call: C): C {
+  const found = findMethod(call.channel, call.method, call.direction);
+  if ('problem' in found || found.spec.secret === undefined) return call;
+  return found.direction === 'toHost'
+    ? { ...call, answer: withoutSecrets(found.spec.secret, call.answer) }
+    : { ...call, arguments: withoutSecrets(found.spec.secret, call.arguments) };
+}
+
+function isMap(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { checkCall, findChannel } from '../../../src/platform/contract/contract_check';
+import {
+  callWithoutSecrets,
+  checkCall,
+  type ContractCall,
+  findChannel,
+} from '../../../src/platform/contract/contract_check';
 import {
   dataOf,
   hostChannels,
@@ -71,16 +76,71 @@ describe('the value validator', () => {
   });
 });
 
+const dataName = hostChannels.data.name;
+
 describe('the call check', () => {
   it.each(callCases)('%s', (_name, call, problem) => {
     expect(checkCall(call)).toBe(problem);
   });
 
+  it.each<[string, ContractCall, unknown, unknown]>([
+    [
+      'the session value',
+      {
+        channel: dataName,
+        method: 'getQorva',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: 'session-1' },
+      },
+      null,
+      { data: '*** (9 characters)' },
+    ],
+    [
+      'the header values, not their names',
+      {
+        channel: dataName,
+        method: 'getHeader',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: { 'x-token': 'abc', n: 1 } },
+      },
+      null,
+      { data: { 'x-token': '*** (3 characters)', n: '*** (integer)' } },
+    ],
+    [
+      'the session value the host hands over at login',
+      {
+        channel: dataName,
+        method: 'login',
+        direction: 'toModule',
+        arguments: { data: 'next' },
+        answer: null,
+      },
+      { data: '*** (4 characters)' },
+      null,
+    ],
+    [
+      'a session answered as a map, which shows not even its keys',
+      {
+        channel: dataName,
+        method: 'getQorva',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: { v: 's' } },
+      },
+      null,
+      { data: '*** (map)' },
+    ],
+  ])('keeps secret %s', (_name, call, args, answer) => {
+    const shown = callWithoutSecrets(call);
+    expect([shown.arguments, shown.answer]).toEqual([args, answer]);
+  });
+
   it('does not take inherited names for methods', () => {
-    const data = hostChannels.data.name;
-    expect(findChannel(data)?.key).toBe('data');
+    expect(findChannel(dataName)?.key).toBe('data');
     expect(
-      checkCall({ channel: data, method: 'toString', direction: 'toHost', arguments: null }),
+      checkCall({ channel: dataName, method: 'toString', direction: 'toHost', arguments: null }),
     ).toBe('"toString" on "com.kelvo.EmbedDataChannel" is not in the contract');
   });
 });
