@@ -318,8 +318,8 @@ export class HybridContainer {
   }
 
   /** Settles once the host has answered, or could not be told. */
-  private _tellHost<M extends 'didPushPage' | 'didPopPage'>(
-    method: M & ToHostMethod<'container'>,
+  private _tellHost<M extends ToHostMethod<'container'>>(
+    method: M,
     args: ToHostArgs<'container', M>,
   ): Promise<void> {
     // The host learns of module pushes and pops after the fact; a host without a container
