@@ -7,6 +7,7 @@ import type { DocumentsDirectory } from './files/documents_directory';
 import type { HttpTransport } from './http/http_transport';
 import type { MediaInformation } from './media/media_information';
 import type { HostMessenger } from './messenger/host_messenger';
+import type { NativeModuleReport } from './native_modules/native_modules';
 import type { PreferenceStore } from './preferences/preference_store';
 import type { Toast } from './toast/toast';
 import type { PlatformViews } from './views/platform_views';
@@ -36,6 +37,8 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly media: MediaInformation;
   readonly platformViews: PlatformViews;
+  /** Which native modules the module needs are there (stand-ins count where there is no native side). */
+  readonly nativeModules: NativeModuleReport;
   readonly installErrorHooks: InstallErrorHooks;
   /** Shows the module's root component (AppRegistry on a device, a DOM node in the browser). */
   runApp(root: (initialProps: InitialProps) => ReactElement): void;

@@ -32,6 +32,11 @@ interface RouteEntry extends ContainerRoute {
 
 type Visibility = 'show' | 'hide';
 
+/** How the host took one of the container's announcements. */
+export type AnnouncementOutcome =
+  | { readonly answered: true; readonly answer: unknown }
+  | { readonly answered: false; readonly error: unknown };
+
 /**
  * The module's side of the page stack it shares with the host. It keeps the module routes in
  * the order the host's stack holds them, tells the host of every module push and pop, hands
@@ -63,6 +68,8 @@ export class HybridContainer {
   /** Settles once the host has answered the first page's announcement, or could not be told. */
   private _firstPageTold: Promise<void> = Promise.resolve();
   private _firstPageAnswered = false;
+  /** Per route held, how the host took the announcement of its push. */
+  private readonly _pushOutcomes = new Map<string, Promise<AnnouncementOutcome>>();
   private _snapshot: readonly ContainerRoute[] = [];
   /** While set, lifecycle changes reported by the runtime itself are ignored: the host's reports rule. */
   private _lifecycleLocked = true;
@@ -116,6 +123,14 @@ export class HybridContainer {
   /** Settles once `firstPageAnswered` holds (never fails). */
   whenFirstPageAnswered(): Promise<void> {
     return this._firstPageTold;
+  }
+
+  /**
+   * How the host took the announcement of this route's push (pending until it answers);
+   * undefined for a route the container does not hold.
+   */
+  pushAnnouncement(uniqueId: string): Promise<AnnouncementOutcome> | undefined {
+    return this._pushOutcomes.get(uniqueId);
   }
 
   stop(): void {
@@ -236,7 +251,7 @@ export class HybridContainer {
   private _push(
     name: string,
     args: { [key: string]: unknown } | null,
-  ): { entry: RouteEntry; told: Promise<void> } {
+  ): { entry: RouteEntry; told: Promise<AnnouncementOutcome> } {
     let resolve!: (value: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const entry: RouteEntry = {
@@ -254,6 +269,7 @@ export class HybridContainer {
       pageName: name,
       arguments: args ?? {},
     });
+    this._pushOutcomes.set(entry.uniqueId, told);
     return { entry, told };
   }
 
@@ -261,6 +277,7 @@ export class HybridContainer {
     this._routes = this._routes.filter((r) => r !== entry);
     if (entry.visible) this._notify(entry.uniqueId, 'hide');
     this._observers.delete(entry.uniqueId);
+    this._pushOutcomes.delete(entry.uniqueId);
     this._changed();
     void this._tellHost('didPopPage', { uniqueId: entry.uniqueId, pageName: entry.settings.name });
     entry.resolve(result);
@@ -317,16 +334,16 @@ export class HybridContainer {
     }
   }
 
-  /** Settles once the host has answered, or could not be told. */
+  /** Settles once the host has answered, or could not be told; never fails. */
   private _tellHost<M extends ToHostMethod<'container'>>(
     method: M,
     args: ToHostArgs<'container', M>,
-  ): Promise<void> {
+  ): Promise<AnnouncementOutcome> {
     // The host learns of module pushes and pops after the fact; a host without a container
     // handler (a bare test) changes nothing for the module.
     return this.channel.invokeMethod(method, args).then(
-      () => undefined,
-      () => undefined,
+      (answer): AnnouncementOutcome => ({ answered: true, answer }),
+      (error: unknown): AnnouncementOutcome => ({ answered: false, error }),
     );
   }
 

@@ -10,6 +10,7 @@ import { NativeDocuments } from './native_documents.native';
 import { installNativeErrorHooks } from './native_error_hooks.native';
 import { NativeHostMessenger } from './native_host_messenger.native';
 import { NativeMediaInformation } from './native_media_information.native';
+import { nativeModuleReport } from './native_modules.native';
 import { NativePlatformViews } from './native_platform_views.native';
 import { nativeRunApp } from './native_run_app.native';
 import { connectSystemEvents } from './native_system_events.native';
@@ -44,6 +45,7 @@ export function installNativePlatform(): Platform {
     assets: nativeAssets,
     media: new NativeMediaInformation(EmbedDeviceInfo),
     platformViews: new NativePlatformViews(),
+    nativeModules: nativeModuleReport(),
     installErrorHooks: installNativeErrorHooks,
     runApp: nativeRunApp,
   };

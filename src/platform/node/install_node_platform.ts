@@ -6,6 +6,7 @@ import type { HttpTransport } from '../http/http_transport';
 import { UndiciTransport } from '../http/undici_transport';
 import type { MediaInformation } from '../media/media_information';
 import { createMessengerPair, type MessengerPair } from '../messenger/in_process_messenger';
+import { standInReport } from '../native_modules/native_modules';
 import { type HostOs, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
 import type { ToastPosition } from '../toast/toast';
@@ -132,6 +133,7 @@ export async function installNodePlatform(
       ...options.media,
     },
     platformViews: { render: () => null },
+    nativeModules: standInReport('Node'),
     installErrorHooks: (sink) => {
       const onRejection = (reason: unknown): void => sink(reason, 'uncaught');
       const onError = (error: unknown): void => sink(error, 'isolate');

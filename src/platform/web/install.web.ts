@@ -8,6 +8,7 @@ import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import { RelayTransport } from '../http/relay_transport.web';
 import type { MediaInformation } from '../media/media_information';
 import type { HostMessenger } from '../messenger/host_messenger';
+import { standInReport } from '../native_modules/native_modules';
 import { type InitialProps, installPlatform, type Platform } from '../platform';
 import { TextPreferenceStore } from '../preferences/preference_store';
 import type { ToastPosition } from '../toast/toast';
@@ -118,6 +119,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     },
     media: options.media,
     platformViews: options.platformViews,
+    nativeModules: standInReport('the development host'),
     installErrorHooks(sink) {
       const onError = (event: ErrorEvent): void => sink(event.error ?? event.message, 'isolate');
       const onRejection = (event: PromiseRejectionEvent): void => sink(event.reason, 'uncaught');

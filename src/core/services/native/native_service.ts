@@ -6,6 +6,7 @@ import {
   type DroppedDataMethod,
   hostChannels,
   type ToHostArgsParam,
+  type ToHostMethod,
 } from '../../../platform/contract/host_contract';
 import type { MethodCall } from '../../../platform/messenger/method_channel';
 import { isStandardMap } from '../../../platform/messenger/standard_codec';
@@ -68,6 +69,14 @@ export class NativeService extends Service {
       return answer.data;
     }
     throw new ValueNullException(method);
+  }
+
+  /** The host's answer as it came, envelope and all, for a caller that judges it whole. */
+  invokeRaw<M extends ToHostMethod<'data'>>(
+    method: M,
+    ...args: ToHostArgsParam<'data', M>
+  ): Promise<unknown> {
+    return this.channel.call(method, ...args);
   }
 
   /** Sends a call without arguments and drops whatever the host answers. */
