@@ -87,9 +87,8 @@ describe('start-up', () => {
       (l) => l.length >= 5,
       'the log lines',
     );
-    // Both count lines name the size of the page table.
-    const size = /^\[I\] {2}_loadModules pages (\d+)$/.exec(lines[0] ?? '')?.[1];
-    expect(size).toBeDefined();
+    // Both count lines name the size of the page table: nine pages and the host self-check.
+    const size = 10;
     // The pages' own requests log after these.
     expect(lines.slice(0, 5)).toEqual([
       `[I]  _loadModules pages ${size}`,

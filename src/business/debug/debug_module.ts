@@ -12,6 +12,9 @@ const DebugPage = lazyPage(() => import('./pages/debug_page').then((page) => pag
 const EmbedSettingPage = lazyPage(() =>
   import('./pages/embed_setting_page').then((page) => page.EmbedSettingPage),
 );
+const HostSelfCheckPage = lazyPage(() =>
+  import('./pages/host_self_check_page').then((page) => page.HostSelfCheckPage),
+);
 const HttpProxyPage = lazyPage<HttpProxyPageProps>(() =>
   import('./pages/http_proxy_page').then((page) => page.HttpProxyPage),
 );
@@ -52,6 +55,7 @@ export class DebugModule extends BaseModule {
           return this.buildPage(() => createElement(ProxyDetailPage, { tag }));
         },
       ],
+      ['HostSelfCheckPage', () => this.buildPage(() => createElement(HostSelfCheckPage))],
     ]);
   }
 

@@ -76,7 +76,8 @@ describe('AppViewModel', () => {
     await expect(model.run()).resolves.toBe(true);
     await EmbedLogger.flush();
     const log = await fs.readFile(EmbedLogger.logFilePath!, 'utf8');
-    expect(log).toMatch(new RegExp(`_loadModules pages ${model.pages!.size}\\n`));
+    expect(model.pages!.has('HostSelfCheckPage')).toBe(true);
+    expect(log).toMatch(/_loadModules pages 10\n/);
     model.dispose();
   });
 

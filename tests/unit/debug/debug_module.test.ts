@@ -12,7 +12,7 @@ import {
 afterEach(resetOriginsForTests);
 
 describe('the debug module', () => {
-  it('answers its five pages and the "debug" texts', () => {
+  it('answers its six pages and the "debug" texts', () => {
     const module = new DebugModule();
     expect([...module.pageBuilders.keys()]).toEqual([
       'DebugWebviewPage',
@@ -20,6 +20,7 @@ describe('the debug module', () => {
       'EmbedSettingPage',
       'EmbedDelegateSettingPage',
       'ProxyDetailPage',
+      'HostSelfCheckPage',
     ]);
     expect(module.localizationFileName).toBe('debug');
   });
