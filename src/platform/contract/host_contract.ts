@@ -22,8 +22,13 @@
  * - types derived from the table: `ChannelKey`, `ToHostMethod<C>`, `ToModuleMethod<C>`,
  *   `ToHostArgs<C, M>`, `ToHostAnswer<C, M>`, `ToModuleArgs<C, M>`, `ToModuleAnswer<C, M>`,
  *   `DataMethod`, `DataValue<M>`, `SideEffectFreeDataMethod`.
- * The checks against the table (channel lookup, one call's check) are in ./contract_check,
- * the value validator (`mismatch`, `describe`) in ./schema.
+ * - `sideEffectFreeDataMethods` / `sideEffectDataMethods`: the data-channel methods to the
+ *   host, in table order, without and with side effects.
+ * Beside it: ./schema (the description builders `t`, the validator `mismatch`, the text form
+ * `describe`); ./contract_check (`findChannel`, `findMethod`, `checkCall` and its halves
+ * `checkArguments` / `checkAnswer`, `isDataValue`, and `callWithoutSecrets` to show a call
+ * with its secrets masked); ./contract_channel (`ContractChannel`, a method channel typed by
+ * the table); ./channel_handlers (`ModuleHandlers`, `HostHandlers`, `hostChannelHandler`).
  */
 import { type Infer, type MapSchema, type NoneSchema, type Schema, t } from './schema';
 
