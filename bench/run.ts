@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import * as coldStart from './cold_start.bench';
 import * as contractCheck from './contract_check.bench';
+import * as deviceStart from './device_start.bench';
 import * as httpChain from './http_chain.bench';
 import * as logBurst from './log_burst.bench';
 import * as messageCenter from './message_center.bench';
@@ -29,6 +30,7 @@ const benches: Bench<unknown>[] = [
   bench('http chain', () => httpChain.run(), httpChain.print),
   bench('message centre', () => messageCenter.run(), messageCenter.print),
   bench('contract check', () => contractCheck.run(), contractCheck.print),
+  bench('device start', () => deviceStart.run(), deviceStart.print),
 ];
 
 export const figuresFile = path.resolve(

@@ -2,6 +2,7 @@
 // Builds the device bundles the host apps ship: iOS and Android, with Metro, as in a release.
 //
 //   node scripts/bundle_device.mjs [--platform ios|android] [--entry index.js] [--no-minify] [--dev]
+//                                  [--out-dir build/device] [--no-codegen]
 //
 // First the TurboModule and component specs go through React Native's codegen (the host teams
 // build their native side from its output, written to build/device/codegen/), then Metro
@@ -18,7 +19,6 @@ const require = createRequire(import.meta.url);
 const Metro = require('metro');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'build', 'device');
 
 const { values } = parseArgs({
   options: {
@@ -27,8 +27,12 @@ const { values } = parseArgs({
     minify: { type: 'boolean', default: true },
     'no-minify': { type: 'boolean', default: false },
     dev: { type: 'boolean', default: false },
+    // Other builds (the start-up benchmark's bare app) go elsewhere, so the shipped bundles stay.
+    'out-dir': { type: 'string', default: path.join('build', 'device') },
+    'no-codegen': { type: 'boolean', default: false },
   },
 });
+const outDir = path.resolve(root, values['out-dir']);
 const platforms = values.platform ?? ['ios', 'android'];
 const minify = values.minify && !values['no-minify'];
 
@@ -61,10 +65,12 @@ async function main() {
   await fs.mkdir(outDir, { recursive: true });
   let failed = false;
   try {
-    const specs = await generateNativeSpecs(path.join(outDir, 'codegen'));
-    console.log(
-      `codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`,
-    );
+    if (!values['no-codegen']) {
+      const specs = await generateNativeSpecs(path.join(outDir, 'codegen'));
+      console.log(
+        `codegen: ${specs.join(', ')} → ${path.relative(root, path.join(outDir, 'codegen'))}`,
+      );
+    }
   } catch (error) {
     failed = true;
     console.error(`codegen failed: ${error instanceof Error ? error.message : String(error)}`);
