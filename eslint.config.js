@@ -49,6 +49,11 @@ export default tseslint.config(
               message:
                 "Use Text from src/common/font/embed_text: the module's texts ignore the system font size.",
             },
+            {
+              name: 'rxjs',
+              message:
+                'Use src/core/utils/rx: the main entry of rxjs brings every operator into the device bundle.',
+            },
           ],
         },
       ],

@@ -282,8 +282,8 @@ export async function run(runs = 3): Promise<DeviceStartFigures> {
 }
 
 export function print(f: DeviceStartFigures): void {
-  const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-  const m = (n: number): string => `${(n / 1e6).toFixed(1)} M`;
+  const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
+  const m = (n: number): string => `${(n / 1e6).toFixed(2)} M`;
   console.log(
     `start on the device engine (${f.engine}, ${f.platform} bundles, callgrind, median of ${f.runs})`,
   );

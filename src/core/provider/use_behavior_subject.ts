@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+
+import type { BehaviorSubject } from '../utils/rx';
 
 /** The subject's latest value; the caller re-renders on each new one. */
 export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {

@@ -1,5 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
-
+import type { Observable, Subscription } from '../../core/utils/rx';
 import { ContractChannel } from '../../platform/contract/contract_channel';
 import { hostChannels, hostViews } from '../../platform/contract/host_contract';
 

@@ -1,5 +1,3 @@
-import { BehaviorSubject, filter, firstValueFrom, type Observable } from 'rxjs';
-
 import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navigator';
 import { type DialogRoute, showDialog } from '../../../common/widgets/show_dialog';
 import type { BuildContext } from '../../../core/base/build_context';
@@ -11,6 +9,7 @@ import { HttpRequestService } from '../../../core/services/http/http_request_ser
 import type { Services } from '../../../core/services/services';
 import { GatewayEvent, LoggerTags } from '../../../core/services/statistic/gateway_event';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
+import { BehaviorSubject, filter, firstValueFrom, type Observable } from '../../../core/utils/rx';
 import { JsonReader } from '../../message/model/json_reader';
 import { PopWindowModel } from '../model/pop_window_model';
 

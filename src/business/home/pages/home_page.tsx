@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs';
 
 import { useBuildContext } from '../../../core/base/build_context';
 import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { mainServiceOrigin } from '../../../core/config/origins';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
+import type { Observable } from '../../../core/utils/rx';
 import { NativeWebview } from '../../../plugin/native_webview/native_webview';
 import { HomeViewModel } from '../viewmodel/home_view_model';
 import { LocalMessageSlotView } from '../widgets/local_message_slot_view';

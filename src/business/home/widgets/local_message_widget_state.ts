@@ -1,6 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
-
 import type { OwnedState } from '../../../core/base/use_owned_state';
+import { BehaviorSubject } from '../../../core/utils/rx';
 import type { MessageModel } from '../../message/model/message_model';
 import { AnimationController } from './animation_controller';
 

@@ -1,7 +1,11 @@
-import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
-
 import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navigator';
 import { Service } from '../../../core/services/service';
+import {
+  BehaviorSubject,
+  filter,
+  type Observable,
+  type Subscription,
+} from '../../../core/utils/rx';
 import { ContractChannel } from '../../../platform/contract/contract_channel';
 import { hostChannels } from '../../../platform/contract/host_contract';
 import { MessageActionType } from '../model/message_action_type';

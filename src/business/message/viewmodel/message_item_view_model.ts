@@ -1,8 +1,7 @@
-import { distinctUntilChanged, type Subject, type Subscription } from 'rxjs';
-
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
 import { localized } from '../../../core/utils/localizations';
+import { distinctUntilChanged, type Subject, type Subscription } from '../../../core/utils/rx';
 import { platform } from '../../../platform/platform';
 import { MessageModel } from '../model/message_model';
 import { MessageCenterRepository } from '../repository/message_center_repository';

@@ -1,8 +1,7 @@
-import { Subject, type Subscription } from 'rxjs';
-
 import { RefreshController } from '../../../common/widgets/refresh/refresh_controller';
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
+import { Subject, type Subscription } from '../../../core/utils/rx';
 import { MessageCenterList } from '../model/message_center_list';
 import type { MessageModel } from '../model/message_model';
 import { NotifyType } from '../model/notify_type';

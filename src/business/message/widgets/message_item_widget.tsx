@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Subject } from 'rxjs';
 
 import { Text } from '../../../common/font/embed_text';
 import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { DateUtil } from '../../../core/utils/date_util';
 import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
+import type { Subject } from '../../../core/utils/rx';
 import { useRouteOverlay } from '../../../platform/container/route_overlay';
 import { platform } from '../../../platform/platform';
 import type { MessageModel } from '../model/message_model';

@@ -1,5 +1,4 @@
 import { createElement, type ReactElement } from 'react';
-import { BehaviorSubject, filter, map, merge, type Observable, Subject } from 'rxjs';
 
 import { PageController } from '../../../common/widgets/pager/page_controller';
 import { lazyPage } from '../../../core/base/lazy_page';
@@ -8,6 +7,14 @@ import { mainServiceOrigin } from '../../../core/config/origins';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
 import type { LoginListener } from '../../../core/services/native/login_listener';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
+import {
+  BehaviorSubject,
+  filter,
+  map,
+  merge,
+  type Observable,
+  Subject,
+} from '../../../core/utils/rx';
 import { platform } from '../../../platform/platform';
 import { HomePage } from '../../home/pages/home_page';
 

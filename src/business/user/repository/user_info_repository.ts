@@ -1,10 +1,9 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-
 import { mainServiceOrigin } from '../../../core/config/origins';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
 import type { LoginListener } from '../../../core/services/native/login_listener';
 import type { Services } from '../../../core/services/services';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
+import { BehaviorSubject, type Observable } from '../../../core/utils/rx';
 import { objectField } from '../models/json_fields';
 import { NftActivityModel } from '../models/nft_activity_model';
 import { UserInfoModel } from '../models/user_info_model';

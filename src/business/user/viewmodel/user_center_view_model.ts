@@ -1,8 +1,7 @@
-import type { Observable } from 'rxjs';
-
 import { HybridNavigator } from '../../../business_shared/navigator/hybrid_navigator';
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
 import { helpCenterUrl, mainServiceOrigin, shopOrigin } from '../../../core/config/origins';
+import type { Observable } from '../../../core/utils/rx';
 import { platform } from '../../../platform/platform';
 import { AppInfoMixin } from '../mixin/app_info_mixin';
 import { UserInfoModel } from '../models/user_info_model';
