@@ -18,6 +18,11 @@ const project = (platform) => ({
   haste: { defaultPlatform: platform, platforms: ['android', 'ios', 'native'] },
   setupFiles: ['<rootDir>/tests/native/setup/fake_turbo_modules.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformedPackages.join('|')})/)`],
+  // The file-system package runs on the stand-ins the device bundle gives it (metro.config.cjs).
+  moduleNameMapper: {
+    '^buffer$': '<rootDir>/src/platform/native/fs_package_buffer.native.ts',
+    '^http-status-codes$': '<rootDir>/src/platform/native/fs_package_status_text.native.ts',
+  },
 });
 
 module.exports = {

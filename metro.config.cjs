@@ -47,6 +47,29 @@ function refuse(context, what) {
 }
 
 /**
+ * Packages of which a dependency uses so little that a file of ours stands in for the whole:
+ * the file-system package converts its texts to base64 with `buffer` (which brings two more
+ * packages) and names a failed upload's status with `http-status-codes`.
+ */
+const standIns = {
+  '@dr.pogodin/react-native-fs': {
+    buffer: 'src/platform/native/fs_package_buffer.native.ts',
+    'http-status-codes': 'src/platform/native/fs_package_status_text.native.ts',
+  },
+};
+
+function packageOfFile(filePath) {
+  const at = filePath.lastIndexOf(`${path.sep}node_modules${path.sep}`);
+  if (at === -1) return null;
+  return packageOf(
+    filePath
+      .slice(at + `${path.sep}node_modules${path.sep}`.length)
+      .split(path.sep)
+      .join('/'),
+  );
+}
+
+/**
  * Resolves like Metro does, then refuses what belongs to the browser or Node runtimes, so such
  * an import fails the device build instead of failing on the phone.
  */
@@ -56,6 +79,8 @@ function resolveRequest(context, moduleName, platform) {
   if (pkg && hostOnlyPackages.includes(pkg)) {
     refuse(context, `"${moduleName}" is for the browser or Node and`);
   }
+  const standIn = standIns[packageOfFile(context.originModulePath)]?.[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: path.join(projectRoot, standIn) };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && isOurSource(resolution.filePath)) {
     const file = resolution.filePath;
