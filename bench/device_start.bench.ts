@@ -6,11 +6,14 @@
  * first commit. Instructions are counted by valgrind's callgrind: a count barely moves with the
  * machine's load, so three runs each are enough.
  *
- * How the count is bounded: the stub quits the VM inside the commit that holds the frame
- * (Hermes's `quit()` unwinds every frame; when React commits in a microtask, the microtasks
- * already queued behind it still run before the VM stops). The same stub run alone, quitting
- * where the bundle's first statement would run, is the VM's start and the stub's own count;
- * it is taken off each run's count.
+ * How the count is bounded: the stub calls one native function of the VM that nothing else
+ * calls (`HermesInternal.ttiReached`) where the bundle's first statement is next and again in
+ * the commit that holds the frame; callgrind dumps its counts before each call
+ * (`--dump-before`), so the second part is exactly the bundle's first statement to the frame.
+ * The VM's own start and the stub's set-up fall before the first call and are not in it; the
+ * stub's work during the start (answering the bundle, keeping the trees) is, as the native
+ * side's on a phone would be. The function's address in that stripped binary is found by a
+ * calibration run that calls it a known number of times.
  *
  * Bytecode sizes are those of React Native's own `hermesc` (`-emit-binary -O`), as a release
  * build ships; the VM of hermes-engine-cli 0.12 reads an older bytecode version, so its runs
@@ -58,9 +61,11 @@ export interface AppFigures {
   /** Modules the bundle has run (Metro's module factories called) by the first frame. */
   modulesRun: number;
   commits: number;
-  /** From the bundle's first statement to the first frame, the stub's own count taken off. */
+  /** From the bundle's first statement to the first frame. */
   instructions: number;
   instructionRuns: number[];
+  /** The VM's start (loading this bytecode), the polyfills and the stub's set-up: not counted. */
+  setupInstructions: number;
 }
 
 export interface DeviceStartFigures {
@@ -69,8 +74,7 @@ export interface DeviceStartFigures {
   engine: string;
   module: AppFigures;
   bare: AppFigures;
-  /** The VM's start, the polyfills and the stub alone (taken off the other counts). */
-  stubInstructions: number;
+
   bytecodeRatio: number;
   instructionRatio: number;
 }
@@ -139,21 +143,20 @@ async function bundle(args: string[]): Promise<void> {
   });
 }
 
-/** One VM run's script: the stub in its mode, then (unless the stub runs alone) the bundle. */
-async function script(app: App | null, mode: 'stub' | 'frame' | 'modules'): Promise<string> {
+/** One VM run's script: the stub in its mode, the bundle, and the host starting the root view. */
+async function script(app: App, mode: 'frame' | 'modules', extra = ''): Promise<string> {
   const stub = await fs.readFile(path.join(repo, 'bench', 'device', 'host_stub.js'), 'utf8');
   const head =
     `var __benchMode = ${JSON.stringify(mode)};\n` +
-    (app ? `var __benchFrame = ${JSON.stringify(app.frame)};\n` : '');
-  const parts = [head, stub];
-  if (app) {
-    parts.push(await fs.readFile(app.bundle, 'utf8'));
+    `var __benchFrame = ${JSON.stringify(app.frame)};\n${extra}`;
+  const parts = [
+    head,
+    stub,
+    await fs.readFile(app.bundle, 'utf8'),
     // What the host does once the bundle has run: start the root view.
-    parts.push(
-      `__benchHost.start(${JSON.stringify(app.appKey)}, ${JSON.stringify(initialProps)});`,
-    );
-  }
-  const source = path.join(outDir, `${app?.name ?? 'stub'}-${mode}.js`);
+    `__benchHost.start(${JSON.stringify(app.appKey)}, ${JSON.stringify(initialProps)});`,
+  ];
+  const source = path.join(outDir, `${app.name}-${mode}.js`);
   await fs.writeFile(source, parts.join('\n;\n'));
   const bytecode = `${source.slice(0, -3)}.hbc`;
   await run$(hermesCli('hermesc'), ['-w', '-emit-binary', '-O', '-out', bytecode, source]);
@@ -166,7 +169,7 @@ interface VmRun {
 }
 
 /** What one run printed: its "bench:" line; an exception or a stuck start fails the run. */
-function outcome(stdout: string, expected: 'stub' | 'frame'): VmRun {
+function outcome(stdout: string, expected: 'frame'): VmRun {
   const lines = stdout.split('\n').filter((l) => l.startsWith('bench: '));
   const bad = lines.find((l) => l.startsWith('bench: exception') || l.startsWith('bench: stuck'));
   if (bad) throw new Error(`the start failed in the Hermes VM: ${bad.slice(0, 4000)}`);
@@ -177,9 +180,10 @@ function outcome(stdout: string, expected: 'stub' | 'frame'): VmRun {
   return { line, details: json ? (JSON.parse(json) as { [key: string]: unknown }) : {} };
 }
 
-const vmFlags = ['-Xmicrotask-queue'];
+// Microtasks drained after each task, as React Native's runtime does; no randomness in the VM.
+const vmFlags = ['-Xmicrotask-queue', '-Xstable-instruction-count'];
 
-async function plainRun(bytecode: string, expected: 'stub' | 'frame'): Promise<VmRun> {
+async function plainRun(bytecode: string, expected: 'frame'): Promise<VmRun> {
   // The VM exits non-zero on quit(); what it printed says how the run went.
   const result = await run$(hermesCli('hermes'), [...vmFlags, bytecode], {
     maxBuffer: 64 * 1024 * 1024,
@@ -190,22 +194,88 @@ async function plainRun(bytecode: string, expected: 'stub' | 'frame'): Promise<V
   return outcome(result.stdout, expected);
 }
 
-/** Instructions of one run under callgrind (everything the VM process executed). */
-async function countedRun(bytecode: string, expected: 'stub' | 'frame'): Promise<number> {
-  const out = path.join(outDir, 'callgrind.out');
+const callgrindOut = (): string => path.join(outDir, 'callgrind.out');
+
+async function removeCallgrindFiles(): Promise<void> {
+  for (const f of await fs.readdir(outDir)) {
+    if (f.startsWith('callgrind.out')) await fs.rm(path.join(outDir, f), { force: true });
+  }
+}
+
+/** A run of the VM under callgrind; what it printed, and the profiles it wrote are left. */
+async function underCallgrind(options: string[], args: string[]): Promise<string> {
+  await removeCallgrindFiles();
   const result = await run$(
     'valgrind',
-    ['--tool=callgrind', `--callgrind-out-file=${out}`, hermesCli('hermes'), ...vmFlags, bytecode],
+    [
+      '--tool=callgrind',
+      `--callgrind-out-file=${callgrindOut()}`,
+      ...options,
+      hermesCli('hermes'),
+      ...args,
+    ],
     { maxBuffer: 64 * 1024 * 1024 },
   ).catch((error: { stdout?: string; stderr?: string }) => ({
     stdout: error.stdout ?? '',
     stderr: error.stderr ?? '',
   }));
-  outcome(result.stdout, expected);
-  const collected = /Collected\s*:\s*(\d+)/.exec(result.stderr);
-  if (!collected) throw new Error(`callgrind reported no count:\n${result.stderr.slice(-2000)}`);
-  await fs.rm(out, { force: true });
-  return Number(collected[1]);
+  if (!existsSync(callgrindOut())) {
+    throw new Error(`callgrind wrote no profile:\n${result.stderr.slice(-2000)}`);
+  }
+  return result.stdout;
+}
+
+/**
+ * The marker's address in the stripped VM binary: the one function that a calibration run,
+ * calling the marker 997 times, called exactly that often.
+ */
+async function findMarker(): Promise<string> {
+  const source = path.join(outDir, 'marker.js');
+  await fs.writeFile(source, 'for (var i = 0; i < 997; i++) HermesInternal.ttiReached();\n');
+  const bytecode = path.join(outDir, 'marker.hbc');
+  await run$(hermesCli('hermesc'), ['-emit-binary', '-O', '-out', bytecode, source]);
+  try {
+    await underCallgrind(['--compress-strings=no'], [bytecode]);
+    const lines = (await fs.readFile(callgrindOut(), 'utf8')).split('\n');
+    const found = new Set<string>();
+    for (let i = 1; i < lines.length; i++) {
+      if (!lines[i]!.startsWith('calls=997 ')) continue;
+      const callee = /^cfn=(0x[0-9a-f]+)$/.exec(lines[i - 1]!);
+      if (callee) found.add(callee[1]!);
+    }
+    if (found.size !== 1) {
+      throw new Error(`the VM's marker function was not found (${found.size} candidates)`);
+    }
+    return [...found][0]!;
+  } finally {
+    await removeCallgrindFiles();
+  }
+}
+
+/**
+ * One run to the frame under callgrind, its counts dumped at each call of the marker: the first
+ * part is the VM's start and the stub's set-up, the second the bundle's first statement to the
+ * frame.
+ */
+async function countedRun(
+  bytecode: string,
+  marker: string,
+): Promise<{ setup: number; start: number }> {
+  try {
+    const stdout = await underCallgrind([`--dump-before=${marker}`], [...vmFlags, bytecode]);
+    outcome(stdout, 'frame');
+    const parts: number[] = [];
+    for (let part = 1; part <= 2; part++) {
+      const file = `${callgrindOut()}.${part}`;
+      if (!existsSync(file)) throw new Error(`the run never reached marker ${part}`);
+      const totals = /^(?:totals|summary): (\d+)/m.exec(await fs.readFile(file, 'utf8'));
+      if (!totals) throw new Error(`callgrind wrote no totals in part ${part}`);
+      parts.push(Number(totals[1]));
+    }
+    return { setup: parts[0]!, start: parts[1]! };
+  } finally {
+    await removeCallgrindFiles();
+  }
 }
 
 async function bytecodeSize(bundlePath: string, name: string): Promise<number> {
@@ -243,7 +313,6 @@ export async function run(runs = 3): Promise<DeviceStartFigures> {
       frame: { text: 'Hello, world!', view: null },
     },
   ];
-  const stub = await script(null, 'stub');
   const frames = await Promise.all(apps.map((app) => script(app, 'frame')));
   const figures: AppFigures[] = [];
   for (const app of apps) {
@@ -255,18 +324,23 @@ export async function run(runs = 3): Promise<DeviceStartFigures> {
       commits: Number(counted.details.commits),
       instructions: 0,
       instructionRuns: [],
+      setupInstructions: 0,
     });
   }
-  const stubCounts: number[] = [];
-  // Rounds of the stub, the module and the bare app, each count less the same round's stub.
+  const marker = await findMarker();
+  const setups: number[][] = apps.map(() => []);
+  // Rounds of the module and the bare app in turn.
   for (let i = 0; i < runs; i++) {
-    const base = await countedRun(stub, 'stub');
-    stubCounts.push(base);
     for (let a = 0; a < apps.length; a++) {
-      figures[a]!.instructionRuns.push((await countedRun(frames[a]!, 'frame')) - base);
+      const { setup, start } = await countedRun(frames[a]!, marker);
+      setups[a]!.push(setup);
+      figures[a]!.instructionRuns.push(start);
     }
   }
-  for (const f of figures) f.instructions = median(f.instructionRuns);
+  figures.forEach((f, a) => {
+    f.instructions = median(f.instructionRuns);
+    f.setupInstructions = median(setups[a]!);
+  });
   const [moduleFigures, bareFigures] = figures as [AppFigures, AppFigures];
   const { stdout } = await run$(hermesCli('hermes'), ['--version']);
   return {
@@ -275,7 +349,6 @@ export async function run(runs = 3): Promise<DeviceStartFigures> {
     engine: `hermes-engine-cli ${/release version: (\S+)/.exec(stdout)?.[1] ?? hermesCliVersion}`,
     module: moduleFigures,
     bare: bareFigures,
-    stubInstructions: median(stubCounts),
     bytecodeRatio: moduleFigures.bytecodeBytes / bareFigures.bytecodeBytes,
     instructionRatio: moduleFigures.instructions / bareFigures.instructions,
   };
@@ -303,7 +376,11 @@ export function print(f: DeviceStartFigures): void {
   );
   console.log(
     `  runs                         module ${f.module.instructionRuns.map(m).join(', ')}; bare ` +
-      `${f.bare.instructionRuns.map(m).join(', ')}; the stub alone ${m(f.stubInstructions)}`,
+      `${f.bare.instructionRuns.map(m).join(', ')}`,
+  );
+  console.log(
+    `  not counted: before the bundle  module ${m(f.module.setupInstructions)}, bare ` +
+      `${m(f.bare.setupInstructions)} (the VM's start, the polyfills, the stub's set-up)`,
   );
 }
 

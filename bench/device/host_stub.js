@@ -14,13 +14,12 @@
 //   answers, and the container's first "didPushPage" is answered before "Root" is opened.
 //
 // The benchmark sets `__benchMode` in front of this file:
-// - "stub": the stub alone, quitting where the bundle's first statement would run;
-// - "frame": quits at the first commit that holds the home tab "首页" and the home web view;
+// - "frame": the count ends at the first commit that holds the home tab "首页" and the home web
+//   view, and the VM quits;
 // - "modules": as "frame", and prints how many modules the bundle ran by then.
 // and `__benchFrame`: the text and the native view the first frame holds (the bare app has no
 // view to wait for: `view` null).
-// Each run prints one line starting with "bench:" and then quits; quitting inside the commit
-// ends the VM there, so nothing after the frame is counted.
+// Each run prints one line starting with "bench:" and then quits.
 (function (global) {
   'use strict';
   var mode = global.__benchMode || 'frame';
@@ -336,6 +335,7 @@
     },
     invoke: function (channel, method) {
       if (mode === 'modules') hostCalls.push(method);
+      if (global.__benchTrace) print('bench: invoke ' + method);
       if (channel === dataChannel && Object.prototype.hasOwnProperty.call(hostAnswers, method)) {
         return answer({ value: { data: hostAnswers[method] } });
       }
@@ -497,6 +497,7 @@
         if (name in target) return target[name];
         return function () {
           if (mode === 'modules') hostCalls.push(moduleName + '.' + String(name));
+          if (global.__benchTrace) print('bench: call ' + moduleName + '.' + String(name));
           return answer(null);
         };
       },
@@ -601,6 +602,8 @@
     completeRoot: function (rootTag, set) {
       commits++;
       lastRoot = set;
+      if (global.__benchTrace) print('bench: commit ' + commits + ' ' + JSON.stringify(describe(set)));
+      if (global.__benchCountTo === 'commit ' + commits) marker();
       if (!homeTextMade || !webViewMade) return;
       var found = { home: false, web: frameView === null };
       for (var i = 0; i < set.length; i++) {
@@ -641,6 +644,7 @@
         metroDefine = function (factory, id, dependencies) {
           return defineModule(function () {
             modulesRun++;
+            if (global.__benchModuleIds) global.__benchModuleIds.push(id);
             return factory.apply(this, arguments);
           }, id, dependencies);
         };
@@ -648,15 +652,26 @@
     });
   }
 
+  // The count's bounds: a native function nothing else calls, which callgrind is told to dump
+  // its counts before (`--dump-before`), so the count between two calls is exact wherever they
+  // happen (quitting from a microtask would let the queued ones run on).
+  var marker = global.HermesInternal.ttiReached;
+
   function finish() {
+    marker();
     if (mode === 'modules') {
-      print('bench: frame ' + JSON.stringify({ modules: modulesRun, commits: commits, simulatedMs: now, turboModules: Object.keys(requested), hostCalls: hostCalls }));
+      print('bench: frame ' + JSON.stringify({ modules: modulesRun, commits: commits, simulatedMs: now, turboModules: Object.keys(requested), hostCalls: hostCalls, gc: global.HermesInternal.getInstrumentedStats() }));
     } else {
       print('bench: frame');
     }
     nativeQuit();
   }
 
+  // For finding where a start's instructions go: `__benchMark('x')` placed in the module's code
+  // ends the count there when the run sets `__benchCountTo = 'x'`.
+  global.__benchMark = function (name) {
+    if (global.__benchCountTo === name) marker();
+  };
   global.__benchHost = {
     /** What the host does once the bundle has run: start the root view of `appKey`. */
     start: function (appKey, initialProps) {
@@ -668,8 +683,6 @@
       });
     },
   };
-  if (mode === 'stub') {
-    print('bench: stub');
-    nativeQuit();
-  }
+  // The bundle's first statement comes next.
+  marker();
 })(globalThis);
