@@ -398,6 +398,15 @@
       safeAreaInsets: { top: 48, right: 0, bottom: 24, left: 0 },
     }),
     EmbedToast: { show: function () {} },
+    // Android's own toast, which the module uses there instead of the host's.
+    ToastAndroid: constantsModule(
+      { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 },
+      {
+        show: function () {},
+        showWithGravity: function () {},
+        showWithGravityAndOffset: function () {},
+      },
+    ),
     PlatformConstants: constantsModule(platformConstants, {
       getAndroidID: function () {
         return 'bench';
@@ -660,7 +669,7 @@
   function finish() {
     marker();
     if (mode === 'modules') {
-      print('bench: frame ' + JSON.stringify({ modules: modulesRun, commits: commits, simulatedMs: now, turboModules: Object.keys(requested), hostCalls: hostCalls, gc: global.HermesInternal.getInstrumentedStats() }));
+      print('bench: frame ' + JSON.stringify({ modules: modulesRun, commits: commits, simulatedMs: now, turboModules: Object.keys(requested), hostCalls: hostCalls }));
     } else {
       print('bench: frame');
     }
