@@ -1,3 +1,4 @@
+import { HybridContainer } from '../../platform/container/hybrid_container';
 import { CombineLogOutput } from './logging/combine_log_output';
 import { Level, LevelFilter } from './logging/log_level';
 import { Logger } from './logging/logger';
@@ -114,6 +115,9 @@ export class EmbedLogger {
     const delegate = EmbedLogger._delegate;
     if (!delegate) throw new Error('EmbedLoggerDelegate::delegate is null');
     const generation = EmbedLogger._generation;
+    // The log file is set up once the start has drawn its first page: the lines of the start
+    // wait for it in order, and the frame does not wait for the file.
+    if (HybridContainer.instance.startUpHeld) await HybridContainer.instance.whenStartUpDrawn();
     const directory = (await delegate.filePath()) ?? '';
     // An answer that arrives after a reset must not leak into the fresh state.
     if (generation !== EmbedLogger._generation) return new EmbedLogger(buildLogger(''));

@@ -11,6 +11,7 @@ import { uuidV4 } from '../ids/uuid';
 import { isStandardMap, mapOrEmpty } from '../messenger/standard_codec';
 import type { PageVisibilityObserver } from './page_visibility';
 import type { RouteSettings } from './route_settings';
+import { StartUpHold } from './start_up_hold';
 
 export const containerChannelName = hostChannels.container.name;
 
@@ -74,6 +75,7 @@ export class HybridContainer {
   /** While set, lifecycle changes reported by the runtime itself are ignored: the host's reports rule. */
   private _lifecycleLocked = true;
   private _lifecycle: AppLifecycleState = 'detached';
+  private readonly _startUpHold = new StartUpHold();
 
   get routes(): readonly ContainerRoute[] {
     return this._snapshot;
@@ -99,6 +101,21 @@ export class HybridContainer {
   initBinding(): void {
     this._lifecycleLocked = true;
     this._setLifecycle('resumed', true);
+    this._startUpHold.hold();
+  }
+
+  /**
+   * Settles once the first page the host opened has drawn its first frame, or at the latest
+   * `startUpHoldMs` after the start; at once when no start is under way. Start-up work that
+   * frame does not need waits for it.
+   */
+  whenStartUpDrawn(): Promise<void> {
+    return this._startUpHold.whenReleased();
+  }
+
+  /** Whether start-up work still waits: work that need not wait then goes ahead at once. */
+  get startUpHeld(): boolean {
+    return this._startUpHold.holding;
   }
 
   /** Installs the host handler and the first route "/"; done when the container is first shown. */
@@ -134,6 +151,7 @@ export class HybridContainer {
   }
 
   stop(): void {
+    this._startUpHold.release();
     if (!this._started) return;
     this._started = false;
     this.channel.setMethodCallHandler(null);
@@ -167,6 +185,8 @@ export class HybridContainer {
     const entry = this._routes.find((r) => r.uniqueId === uniqueId);
     if (!entry || entry.rendered) return;
     entry.rendered = true;
+    // The first route is the container's own "/": what the host opens comes after it.
+    if (entry !== this._routes[0]) this._startUpHold.release();
     this._updateVisibility();
   }
 

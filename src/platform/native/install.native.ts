@@ -29,6 +29,10 @@ export function installNativePlatform(): Platform {
     EmbedHostMessenger,
     new NativeEventEmitter(EmbedHostMessenger),
   );
+  // The storage, file-system and clipboard packages are loaded at their first use: the start
+  // draws its first page before any of them is needed.
+  let preferences: AsyncStoragePreferenceStore | undefined;
+  let documents: NativeDocuments | undefined;
   const p: Platform = {
     kind: 'native',
     os:
@@ -37,10 +41,16 @@ export function installNativePlatform(): Platform {
         : 'other',
     isIOS: ReactNativePlatform.OS === 'ios',
     messenger,
-    preferences: new AsyncStoragePreferenceStore(),
+    get preferences() {
+      return (preferences ??= new AsyncStoragePreferenceStore());
+    },
     http: EmbedHttp ? new HostTransport(EmbedHttp) : new FetchTransport(),
-    documents: new NativeDocuments(),
-    clipboard: nativeClipboard,
+    get documents() {
+      return (documents ??= new NativeDocuments());
+    },
+    get clipboard() {
+      return nativeClipboard;
+    },
     toast: nativeToast(EmbedToast),
     assets: nativeAssets,
     media: new NativeMediaInformation(EmbedDeviceInfo),

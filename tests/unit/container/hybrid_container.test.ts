@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
   containerChannelName,
   HybridContainer,
 } from '../../../src/platform/container/hybrid_container';
 import type { PageVisibilityObserver } from '../../../src/platform/container/page_visibility';
+import { startUpHoldMs } from '../../../src/platform/container/start_up_hold';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
 import {
   installNodePlatform,
@@ -145,5 +146,81 @@ describe('HybridContainer', () => {
     c.removeVisibilityObserver(o);
     void c.pushPage('X', null);
     expect(log).toEqual(['o show']);
+  });
+});
+
+describe('HybridContainer start-up work', () => {
+  let p: NodePlatform;
+
+  beforeEach(async () => {
+    HybridContainer.resetForTests();
+    p = await installNodePlatform();
+    p.host.setHandler(containerChannelName, () => null);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    HybridContainer.resetForTests();
+  });
+
+  /** Whether the start-up work asked for now has been let go, after pending turns ran. */
+  async function letGo(c: HybridContainer): Promise<() => boolean> {
+    let released = false;
+    void c.whenStartUpDrawn().then(() => (released = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    return () => released;
+  }
+
+  it('goes ahead at once while no start is under way', async () => {
+    const c = HybridContainer.instance;
+    expect(c.startUpHeld).toBe(false);
+    expect((await letGo(c))()).toBe(true);
+  });
+
+  it('waits from the start until the first page the host opened has drawn, not "/"', async () => {
+    const c = HybridContainer.instance;
+    c.initBinding();
+    c.start();
+    expect(c.startUpHeld).toBe(true);
+    const released = await letGo(c);
+    c.markRendered(c.routes[0]!.uniqueId);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(released()).toBe(false);
+
+    const opened = (await p.host.invoke(containerChannelName, 'openPage', {
+      pageName: 'Root',
+      arguments: {},
+    })) as { uniqueId: string };
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(released()).toBe(false);
+    c.markRendered(opened.uniqueId);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(released()).toBe(true);
+    expect(c.startUpHeld).toBe(false);
+  });
+
+  it('lets the work go after startUpHoldMs when the host opens no page', async () => {
+    vi.useFakeTimers();
+    const c = HybridContainer.instance;
+    c.initBinding();
+    let released = false;
+    void c.whenStartUpDrawn().then(() => (released = true));
+    await vi.advanceTimersByTimeAsync(startUpHoldMs - 1);
+    expect(released).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(released).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('lets the work go when the container stops, and leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    const c = HybridContainer.instance;
+    c.initBinding();
+    let released = false;
+    void c.whenStartUpDrawn().then(() => (released = true));
+    c.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(released).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

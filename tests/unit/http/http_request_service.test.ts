@@ -2,11 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { HttpClientError } from '../../../src/core/services/http/client/http_client_error';
 import { CookieManager } from '../../../src/core/services/http/cookie/cookie_manager';
+import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { HttpLogInterceptor } from '../../../src/core/services/http/interceptors/http_log_interceptor';
 import { RewriteRuleInterceptor } from '../../../src/core/services/http/interceptors/rewrite_rule_interceptor';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
+import {
+  containerChannelName,
+  HybridContainer,
+} from '../../../src/platform/container/hybrid_container';
 import { FetchTransport } from '../../../src/platform/http/fetch_transport';
 import { installPlatform } from '../../../src/platform/platform';
 import {
@@ -299,5 +304,30 @@ describe('HttpRequestService creation', () => {
   it('shares one creation between concurrent first calls', async () => {
     const [a, b] = await Promise.all([HttpRequestService.instance, HttpRequestService.instance]);
     expect(a).toBe(b);
+  });
+});
+
+describe('HttpRequestService during the start', () => {
+  afterEach(() => HybridContainer.resetForTests());
+
+  it('reads its settings and sends once the start has drawn its first page', async () => {
+    HybridContainer.resetForTests();
+    const c = HybridContainer.instance;
+    c.initBinding();
+    c.start();
+    const proxyRead = vi.spyOn(HttpConfiguration.instance, 'proxyInfo', 'get');
+    const answer = HttpRequestService.get(`${world.origin}/a`);
+    await Promise.resolve();
+    // Without the hold the setting is read in the same turn as the call.
+    expect(proxyRead).not.toHaveBeenCalled();
+    const root = (await world.platform.host.invoke(containerChannelName, 'openPage', {
+      pageName: 'Root',
+      arguments: {},
+    })) as { uniqueId: string };
+    expect(proxyRead).not.toHaveBeenCalled();
+    c.markRendered(root.uniqueId);
+    await expect(answer).resolves.toEqual({ code: 0, data: 'ok' });
+    expect(proxyRead).toHaveBeenCalledTimes(1);
+    expect(server.received.map((r) => r.url)).toEqual(['/a']);
   });
 });

@@ -11,6 +11,10 @@ import {
 } from '../../../src/core/utils/embed_logger';
 import { APPEND_CHUNK_LENGTH } from '../../../src/core/utils/logging/append_chain';
 import { StackTrace } from '../../../src/core/utils/stack_trace';
+import {
+  containerChannelName,
+  HybridContainer,
+} from '../../../src/platform/container/hybrid_container';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
 import {
   installNodePlatform,
@@ -439,3 +443,29 @@ function countingAppends(
   installPlatform({ ...base, documents });
   return appends;
 }
+
+describe('EmbedLogger during the start', () => {
+  afterEach(() => HybridContainer.resetForTests());
+
+  it('sets up the file once the start has drawn its first page, the lines of the start in order', async () => {
+    HybridContainer.resetForTests();
+    const c = HybridContainer.instance;
+    c.initBinding();
+    c.start();
+    const delegate = answering(logDir);
+    EmbedLogger.delegate = delegate;
+    void EmbedLogger.i('one');
+    void EmbedLogger.d('two');
+    await Promise.resolve();
+    // Without the hold each call asks for the directory in its own turn.
+    expect(delegate.calls).toBe(0);
+    const root = (await p.host.invoke(containerChannelName, 'openPage', {
+      pageName: 'Root',
+      arguments: {},
+    })) as { uniqueId: string };
+    void EmbedLogger.i('three');
+    c.markRendered(root.uniqueId);
+    await EmbedLogger.flush();
+    expect(await loggedLines()).toEqual([`${infoHead}one`, '[D]  two', `${infoHead}three`]);
+  });
+});

@@ -1,3 +1,4 @@
+import { HybridContainer } from '../../../platform/container/hybrid_container';
 import type { BoundedDataMethod } from '../../../platform/contract/host_contract';
 import { platform } from '../../../platform/platform';
 import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
@@ -124,6 +125,9 @@ export class HttpRequestService {
   private static _limitationsLogged = false;
 
   private static async _create(): Promise<HttpRequestService> {
+    // The proxy setting and the rule file are read once the start has drawn its first page:
+    // requests begun during the start (the profile, the pop-up) wait that long, the frame not.
+    if (HybridContainer.instance.startUpHeld) await HybridContainer.instance.whenStartUpDrawn();
     // Once per start, so that a request failing for it can be read against it in the log.
     const { limitations } = platform().http;
     if (limitations !== undefined && !HttpRequestService._limitationsLogged) {
