@@ -288,7 +288,7 @@ export function print(f: ColdStartFigures): void {
   console.log(`  bare react-native-web page          ${f.bareMedianMs.toFixed(1)} ms`);
   const [low, high] = f.ratioQuartiles;
   console.log(
-    `  ratio, median of the rounds         ${f.ratio.toFixed(2)}x (target ≤ 1.5x; half the ` +
+    `  ratio, median of the rounds         ${f.ratio.toFixed(2)}x (guard ≤ 1.9x; half the ` +
       `rounds within ${low.toFixed(2)}–${high.toFixed(2)}x)`,
   );
   console.log(`  ratio of the medians                ${f.ratioOfMedians.toFixed(2)}x`);
