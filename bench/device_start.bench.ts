@@ -74,7 +74,6 @@ export interface DeviceStartFigures {
   engine: string;
   module: AppFigures;
   bare: AppFigures;
-
   bytecodeRatio: number;
   instructionRatio: number;
 }
@@ -123,16 +122,33 @@ async function ensureTools(): Promise<void> {
       '--prefix',
       toolsDir,
       `hermes-engine-cli@${hermesCliVersion}`,
-    ]);
+    ]).catch((error: { stderr?: string }) => {
+      throw new Error(
+        `hermes-engine-cli@${hermesCliVersion} is missing and npm could not install it:\n` +
+          (error.stderr ?? String(error)).slice(-2000),
+      );
+    });
   }
   if ((await which('valgrind')) === null) {
     if (process.getuid?.() !== 0) {
       throw new Error('valgrind is missing: install it (Debian: apt-get install valgrind)');
     }
     console.log('installing valgrind with apt-get');
-    await run$('apt-get', ['install', '-y', '-q', 'valgrind'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    const options = { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } };
+    const install = (): Promise<unknown> =>
+      run$('apt-get', ['install', '-y', '-q', 'valgrind'], options);
+    // A fresh system may have no package lists yet.
+    await install()
+      .catch(async () => {
+        await run$('apt-get', ['update', '-q'], options);
+        await install();
+      })
+      .catch((error: { stderr?: string }) => {
+        throw new Error(
+          `valgrind is missing and apt-get could not install it:\n` +
+            (error.stderr ?? String(error)).slice(-2000),
+        );
+      });
   }
 }
 
@@ -144,11 +160,11 @@ async function bundle(args: string[]): Promise<void> {
 }
 
 /** One VM run's script: the stub in its mode, the bundle, and the host starting the root view. */
-async function script(app: App, mode: 'frame' | 'modules', extra = ''): Promise<string> {
+async function script(app: App, mode: 'frame' | 'modules'): Promise<string> {
   const stub = await fs.readFile(path.join(repo, 'bench', 'device', 'host_stub.js'), 'utf8');
   const head =
     `var __benchMode = ${JSON.stringify(mode)};\n` +
-    `var __benchFrame = ${JSON.stringify(app.frame)};\n${extra}`;
+    `var __benchFrame = ${JSON.stringify(app.frame)};\n`;
   const parts = [
     head,
     stub,

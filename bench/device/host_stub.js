@@ -20,6 +20,12 @@
 // and `__benchFrame`: the text and the native view the first frame holds (the bare app has no
 // view to wait for: `view` null).
 // Each run prints one line starting with "bench:" and then quits.
+//
+// For finding where a start's instructions go, by hand: `__benchTrace = true` prints each
+// commit's tree and each host call as it happens; `__benchCountTo = 'commit 1'` (or the name
+// given to a `__benchMark('name')` call placed in the module's code) makes the count end
+// there; `__benchModuleIds = []` collects, in "modules" mode, the ids of the modules run;
+// `__benchVerbose = true` prints the console.
 (function (global) {
   'use strict';
   var mode = global.__benchMode || 'frame';
