@@ -364,6 +364,13 @@
 
   // ---- TurboModules ----
   var window = { width: 393, height: 852, scale: 3, fontScale: 1 };
+  var physicalPixels = {
+    width: window.width * 3,
+    height: window.height * 3,
+    scale: 3,
+    fontScale: 1,
+    densityDpi: 480,
+  };
   function constantsModule(constants, methods) {
     var m = methods || {};
     m.getConstants = function () {
@@ -422,20 +429,8 @@
       Dimensions: {
         window: window,
         screen: window,
-        windowPhysicalPixels: {
-          width: window.width * 3,
-          height: window.height * 3,
-          scale: 3,
-          fontScale: 1,
-          densityDpi: 480,
-        },
-        screenPhysicalPixels: {
-          width: window.width * 3,
-          height: window.height * 3,
-          scale: 3,
-          fontScale: 1,
-          densityDpi: 480,
-        },
+        windowPhysicalPixels: physicalPixels,
+        screenPhysicalPixels: physicalPixels,
       },
       isIPhoneX_deprecated: false,
     }),

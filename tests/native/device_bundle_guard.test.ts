@@ -17,9 +17,9 @@ const root = path.resolve(__dirname, '../..');
 const { resolver } = jest.requireActual<Config>('../../metro.config.cjs');
 
 /** Metro's own resolution, standing in as a table from import to file. */
-function contextResolving(filePath: string): Context {
+function contextResolving(filePath: string, origin = path.join(root, 'src/app/app.tsx')): Context {
   return {
-    originModulePath: path.join(root, 'src/app/app.tsx'),
+    originModulePath: origin,
     resolveRequest: () => ({ type: 'sourceFile', filePath }),
   };
 }
@@ -54,5 +54,39 @@ describe('the device bundle resolver', () => {
       type: 'sourceFile',
       filePath,
     });
+  });
+});
+
+describe('the file-system package in the device bundle', () => {
+  const fsPackage = path.join(root, 'node_modules/@dr.pogodin/react-native-fs');
+  const standIns = {
+    buffer: path.join(root, 'src/platform/native/fs_package_buffer.native.ts'),
+    'http-status-codes': path.join(root, 'src/platform/native/fs_package_status_text.native.ts'),
+  };
+
+  it.each([
+    ['buffer', 'lib/module/utils.js'],
+    ['buffer', 'src/utils.ts'],
+    ['http-status-codes', 'lib/module/index.js'],
+    ['http-status-codes', 'src/index.ts'],
+  ] as const)('takes %s from our stand-in (imported from %s)', (moduleName, from) => {
+    const context = contextResolving('/elsewhere/index.js', path.join(fsPackage, from));
+    expect(resolver.resolveRequest(context, moduleName, 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: standIns[moduleName],
+    });
+  });
+
+  it('leaves the same names to Metro for every other importer', () => {
+    const real = path.join(root, 'node_modules/buffer/index.js');
+    for (const origin of [
+      path.join(root, 'src/platform/native/native_documents.native.ts'),
+      path.join(root, 'node_modules/react-native/Libraries/Blob/Blob.js'),
+    ]) {
+      expect(resolver.resolveRequest(contextResolving(real, origin), 'buffer', 'ios')).toEqual({
+        type: 'sourceFile',
+        filePath: real,
+      });
+    }
   });
 });

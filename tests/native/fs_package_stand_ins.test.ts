@@ -3,16 +3,6 @@ import path from 'node:path';
 import { describe, expect, it, jest } from '@jest/globals';
 import fc from 'fast-check';
 
-type Resolution = { type: 'sourceFile'; filePath: string };
-type Context = {
-  originModulePath: string;
-  resolveRequest: (context: Context, moduleName: string, platform: string) => Resolution;
-};
-type Config = {
-  resolver: {
-    resolveRequest: (context: Context, moduleName: string, platform: string) => Resolution;
-  };
-};
 type Encoding = 'utf8' | 'ascii' | 'base64';
 type FsUtils = {
   encode(text: string, encoding?: Encoding): string;
@@ -23,12 +13,8 @@ type RealBuffer = {
 };
 
 const root = path.resolve(__dirname, '../..');
-const { resolver } = jest.requireActual<Config>('../../metro.config.cjs');
 const fsPackage = path.join(root, 'node_modules/@dr.pogodin/react-native-fs');
-const standIns = {
-  buffer: path.join(root, 'src/platform/native/fs_package_buffer.native.ts'),
-  'http-status-codes': path.join(root, 'src/platform/native/fs_package_status_text.native.ts'),
-};
+const statusTextStandIn = path.join(root, 'src/platform/native/fs_package_status_text.native.ts');
 
 // The package's own conversions, running on the stand-in as in the device bundle (the native
 // suite maps `buffer` to it), against the real `buffer` package they were written for.
@@ -42,37 +28,6 @@ const realDecode = (b64: string, encoding: Encoding): string =>
   encoding === 'base64'
     ? b64
     : RealBuffer.from(b64, 'base64').toString(encoding === 'ascii' ? 'latin1' : 'utf8');
-
-describe('the file-system package in the device bundle', () => {
-  const context = (origin: string, filePath = '/elsewhere/index.js'): Context => ({
-    originModulePath: origin,
-    resolveRequest: () => ({ type: 'sourceFile', filePath }),
-  });
-
-  it.each([
-    ['buffer', 'lib/module/utils.js'],
-    ['buffer', 'src/utils.ts'],
-    ['http-status-codes', 'lib/module/index.js'],
-    ['http-status-codes', 'src/index.ts'],
-  ] as const)('takes %s from our stand-in (imported from %s)', (moduleName, from) => {
-    expect(
-      resolver.resolveRequest(context(path.join(fsPackage, from)), moduleName, 'android'),
-    ).toEqual({ type: 'sourceFile', filePath: standIns[moduleName] });
-  });
-
-  it('leaves the same names to Metro for every other importer', () => {
-    const real = path.join(root, 'node_modules/buffer/index.js');
-    for (const origin of [
-      path.join(root, 'src/platform/native/native_documents.native.ts'),
-      path.join(root, 'node_modules/react-native/Libraries/Blob/Blob.js'),
-    ]) {
-      expect(resolver.resolveRequest(context(origin, real), 'buffer', 'ios')).toEqual({
-        type: 'sourceFile',
-        filePath: real,
-      });
-    }
-  });
-});
 
 describe('the buffer stand-in, as the file-system package calls it', () => {
   const texts = [
@@ -125,7 +80,7 @@ describe('the status-text stand-in', () => {
     path.join(root, 'node_modules/http-status-codes/build/cjs/index.js'),
   );
   const ours = jest.requireActual<{ getReasonPhrase(code: number | string): string }>(
-    standIns['http-status-codes'],
+    statusTextStandIn,
   );
 
   it('names every status the package knows as it does, and fails alike on others', () => {

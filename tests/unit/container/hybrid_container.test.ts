@@ -12,6 +12,7 @@ import {
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
 import { arrived } from '../../support/eventually';
+import { openRoot, startedContainer } from '../../support/start_up';
 
 function observer(log: string[], name: string): PageVisibilityObserver {
   return {
@@ -178,48 +179,41 @@ describe('HybridContainer start-up work', () => {
   });
 
   it('waits from the start until the first page the host opened has drawn, not "/"', async () => {
-    const c = HybridContainer.instance;
-    c.initBinding();
-    c.start();
+    const c = startedContainer();
     expect(c.startUpHeld).toBe(true);
     const released = await letGo(c);
     c.markRendered(c.routes[0]!.uniqueId);
     await new Promise((resolve) => setImmediate(resolve));
     expect(released()).toBe(false);
 
-    const opened = (await p.host.invoke(containerChannelName, 'openPage', {
-      pageName: 'Root',
-      arguments: {},
-    })) as { uniqueId: string };
+    const drawRoot = await openRoot(c, p.host);
     await new Promise((resolve) => setImmediate(resolve));
     expect(released()).toBe(false);
-    c.markRendered(opened.uniqueId);
+    drawRoot();
     await new Promise((resolve) => setImmediate(resolve));
     expect(released()).toBe(true);
     expect(c.startUpHeld).toBe(false);
   });
 
-  it('lets the work go after startUpHoldMs when the host opens no page', async () => {
+  it.each([
+    ['startUpHoldMs pass without a page', startUpHoldMs - 1, () => vi.advanceTimersByTimeAsync(1)],
+    [
+      'the container stops',
+      0,
+      async (c: HybridContainer) => {
+        c.stop();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    ],
+  ] as const)('lets the work go when %s, and leaves no timer behind', async (_, heldMs, end) => {
     vi.useFakeTimers();
     const c = HybridContainer.instance;
     c.initBinding();
     let released = false;
     void c.whenStartUpDrawn().then(() => (released = true));
-    await vi.advanceTimersByTimeAsync(startUpHoldMs - 1);
+    await vi.advanceTimersByTimeAsync(heldMs);
     expect(released).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(released).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('lets the work go when the container stops, and leaves no timer behind', async () => {
-    vi.useFakeTimers();
-    const c = HybridContainer.instance;
-    c.initBinding();
-    let released = false;
-    void c.whenStartUpDrawn().then(() => (released = true));
-    c.stop();
-    await vi.advanceTimersByTimeAsync(0);
+    await end(c);
     expect(released).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });

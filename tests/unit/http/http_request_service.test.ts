@@ -8,12 +8,10 @@ import { HttpLogInterceptor } from '../../../src/core/services/http/interceptors
 import { RewriteRuleInterceptor } from '../../../src/core/services/http/interceptors/rewrite_rule_interceptor';
 import { NativeService } from '../../../src/core/services/native/native_service';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
-import {
-  containerChannelName,
-  HybridContainer,
-} from '../../../src/platform/container/hybrid_container';
+import { HybridContainer } from '../../../src/platform/container/hybrid_container';
 import { FetchTransport } from '../../../src/platform/http/fetch_transport';
 import { installPlatform } from '../../../src/platform/platform';
+import { openRoot, startedContainer } from '../../support/start_up';
 import {
   dataChannel,
   type HttpWorld,
@@ -311,21 +309,15 @@ describe('HttpRequestService during the start', () => {
   afterEach(() => HybridContainer.resetForTests());
 
   it('reads its settings and sends once the start has drawn its first page', async () => {
-    HybridContainer.resetForTests();
-    const c = HybridContainer.instance;
-    c.initBinding();
-    c.start();
+    const c = startedContainer();
     const proxyRead = vi.spyOn(HttpConfiguration.instance, 'proxyInfo', 'get');
     const answer = HttpRequestService.get(`${world.origin}/a`);
     await Promise.resolve();
     // Without the hold the setting is read in the same turn as the call.
     expect(proxyRead).not.toHaveBeenCalled();
-    const root = (await world.platform.host.invoke(containerChannelName, 'openPage', {
-      pageName: 'Root',
-      arguments: {},
-    })) as { uniqueId: string };
+    const drawRoot = await openRoot(c, world.platform.host);
     expect(proxyRead).not.toHaveBeenCalled();
-    c.markRendered(root.uniqueId);
+    drawRoot();
     await expect(answer).resolves.toEqual({ code: 0, data: 'ok' });
     expect(proxyRead).toHaveBeenCalledTimes(1);
     expect(server.received.map((r) => r.url)).toEqual(['/a']);

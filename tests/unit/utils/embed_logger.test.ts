@@ -11,16 +11,14 @@ import {
 } from '../../../src/core/utils/embed_logger';
 import { APPEND_CHUNK_LENGTH } from '../../../src/core/utils/logging/append_chain';
 import { StackTrace } from '../../../src/core/utils/stack_trace';
-import {
-  containerChannelName,
-  HybridContainer,
-} from '../../../src/platform/container/hybrid_container';
+import { HybridContainer } from '../../../src/platform/container/hybrid_container';
 import type { DocumentsDirectory } from '../../../src/platform/files/documents_directory';
 import {
   installNodePlatform,
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
 import { installPlatform, uninstallPlatform } from '../../../src/platform/platform';
+import { openRoot, startedContainer } from '../../support/start_up';
 
 const esc = '\u001b';
 /** The info level's label as the file holds it: colour 12, then two spaces. */
@@ -448,10 +446,7 @@ describe('EmbedLogger during the start', () => {
   afterEach(() => HybridContainer.resetForTests());
 
   it('sets up the file once the start has drawn its first page, the lines of the start in order', async () => {
-    HybridContainer.resetForTests();
-    const c = HybridContainer.instance;
-    c.initBinding();
-    c.start();
+    const c = startedContainer();
     const delegate = answering(logDir);
     EmbedLogger.delegate = delegate;
     void EmbedLogger.i('one');
@@ -459,12 +454,9 @@ describe('EmbedLogger during the start', () => {
     await Promise.resolve();
     // Without the hold each call asks for the directory in its own turn.
     expect(delegate.calls).toBe(0);
-    const root = (await p.host.invoke(containerChannelName, 'openPage', {
-      pageName: 'Root',
-      arguments: {},
-    })) as { uniqueId: string };
+    const drawRoot = await openRoot(c, p.host);
     void EmbedLogger.i('three');
-    c.markRendered(root.uniqueId);
+    drawRoot();
     await EmbedLogger.flush();
     expect(await loggedLines()).toEqual([`${infoHead}one`, '[D]  two', `${infoHead}three`]);
   });
