@@ -1,19 +1,19 @@
 import type { ModuleHandlers } from '../contract/channel_handlers';
 import { ContractChannel } from '../contract/contract_channel';
 import {
-  hostChannels,
   lifecycleStates,
   type ToHostArgs,
   type ToHostMethod,
   type ToModuleArgs,
 } from '../contract/host_contract';
+import { channelNames } from '../contract/wire_names';
 import { uuidV4 } from '../ids/uuid';
 import { isStandardMap, mapOrEmpty } from '../messenger/standard_codec';
 import type { PageVisibilityObserver } from './page_visibility';
 import type { RouteSettings } from './route_settings';
 import { StartUpHold } from './start_up_hold';
 
-export const containerChannelName = hostChannels.container.name;
+export const containerChannelName = channelNames.container;
 
 /** The application's lifecycle as the host reports it. */
 export type AppLifecycleState = ToModuleArgs<'container', 'appLifecycle'>['state'];

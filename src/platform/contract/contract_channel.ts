@@ -2,12 +2,8 @@ import type { HostMessenger } from '../messenger/host_messenger';
 import { type MethodCall, MethodChannel, notImplemented } from '../messenger/method_channel';
 import type { StandardValue } from '../messenger/standard_codec';
 import { handlerOf, type ModuleHandlers } from './channel_handlers';
-import {
-  type ChannelKey,
-  hostChannels,
-  type ToHostArgsParam,
-  type ToHostMethod,
-} from './host_contract';
+import { type ChannelKey, type ToHostArgsParam, type ToHostMethod } from './host_contract';
+import { channelNames } from './wire_names';
 
 /**
  * A channel of the contract table: calls to the host and the handlers of the host's calls are
@@ -18,7 +14,7 @@ export class ContractChannel<C extends ChannelKey> extends MethodChannel {
   readonly key: C;
 
   /** `name` only for a per-view channel: its prefix and the view's id. */
-  constructor(key: C, name: string = hostChannels[key].name, messenger?: HostMessenger) {
+  constructor(key: C, name: string = channelNames[key], messenger?: HostMessenger) {
     super(name, messenger);
     this.key = key;
   }

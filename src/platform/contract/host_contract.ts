@@ -31,6 +31,7 @@
  * the table); ./channel_handlers (`ModuleHandlers`, `HostHandlers`, `hostChannelHandler`).
  */
 import { type Infer, type MapSchema, type NoneSchema, type Schema, t } from './schema';
+import { channelNames, viewTypes } from './wire_names';
 
 export type Direction = 'toHost' | 'toModule';
 
@@ -176,7 +177,7 @@ export const lifecycleStates = ['resumed', 'inactive', 'hidden', 'paused', 'deta
 
 export const hostChannels = {
   data: {
-    name: 'com.kelvo.EmbedDataChannel',
+    name: channelNames.data,
     summary: 'everything the module takes from the host app, and the login state both ways',
     toHost: {
       getQorva: dataCall({
@@ -313,7 +314,7 @@ export const hostChannels = {
     },
   },
   exception: {
-    name: 'com.kelvo.EmbedExceptionChannel',
+    name: channelNames.exception,
     summary: "errors the module caught, for the host's crash reporting",
     toHost: {
       uploadException: {
@@ -341,7 +342,7 @@ export const hostChannels = {
     toModule: {},
   },
   messageCenter: {
-    name: 'com.kelvo.MessageCenter',
+    name: channelNames.messageCenter,
     summary:
       'the unread count; served from the first use of the message service, until then a host ' +
       'call finds no handler ("MissingPlugin")',
@@ -366,7 +367,7 @@ export const hostChannels = {
     },
   },
   webview: {
-    name: 'com.tesmir.embed_webview_channel_',
+    name: channelNames.webview,
     perView: true,
     summary:
       "one channel per host web view, named with the view's id in decimal; used from the " +
@@ -392,7 +393,7 @@ export const hostChannels = {
     toModule: {},
   },
   container: {
-    name: 'com.kelvo.HybridContainer',
+    name: channelNames.container,
     summary: 'the page stack the module shares with the host',
     toHost: {
       didPushPage: {
@@ -730,7 +731,7 @@ export type NativeEventName<N extends NativeModuleName> =
 
 export const hostViews = {
   webview: {
-    viewType: 'com.tesmir.embed_webview',
+    viewType: viewTypes.webview,
     summary:
       'a native web view; the host loads "url", fires onCreated once with its id, and serves ' +
       "the view's own channel from then on",

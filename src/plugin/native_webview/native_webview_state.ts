@@ -1,9 +1,9 @@
 import type { Observable, Subscription } from '../../core/utils/rx';
 import { ContractChannel } from '../../platform/contract/contract_channel';
-import { hostChannels, hostViews } from '../../platform/contract/host_contract';
+import { channelNames, viewTypes } from '../../platform/contract/wire_names';
 
-export const embedWebviewViewType = hostViews.webview.viewType;
-export const embedWebviewChannelPrefix = hostChannels.webview.name;
+export const embedWebviewViewType = viewTypes.webview;
+export const embedWebviewChannelPrefix = channelNames.webview;
 
 export interface NativeWebviewProps {
   /** The address the host's web view opens; read once, when the view is made. */

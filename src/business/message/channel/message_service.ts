@@ -7,12 +7,12 @@ import {
   type Subscription,
 } from '../../../core/utils/rx';
 import { ContractChannel } from '../../../platform/contract/contract_channel';
-import { hostChannels } from '../../../platform/contract/host_contract';
+import { channelNames } from '../../../platform/contract/wire_names';
 import { MessageActionType } from '../model/message_action_type';
 import type { MessageModel } from '../model/message_model';
 import { MessageCenterRepository } from '../repository/message_center_repository';
 
-export const messageCenterChannelName = hostChannels.messageCenter.name;
+export const messageCenterChannelName = channelNames.messageCenter;
 
 function isCount(value: number | null): value is number {
   return value !== null;

@@ -1,7 +1,8 @@
 import { ContractChannel } from '../../../platform/contract/contract_channel';
-import { hostChannels, type ToHostArgs } from '../../../platform/contract/host_contract';
+import type { ToHostArgs } from '../../../platform/contract/host_contract';
+import { channelNames } from '../../../platform/contract/wire_names';
 
-export const exceptionChannelName = hostChannels.exception.name;
+export const exceptionChannelName = channelNames.exception;
 
 /** The arguments of "uploadException", in the order the host reads them. */
 export type UploadExceptionArguments = ToHostArgs<'exception', 'uploadException'>;

@@ -4,10 +4,10 @@ import {
   type DataMethod,
   type DataValue,
   type DroppedDataMethod,
-  hostChannels,
   type ToHostArgsParam,
   type ToHostMethod,
 } from '../../../platform/contract/host_contract';
+import { channelNames } from '../../../platform/contract/wire_names';
 import type { MethodCall } from '../../../platform/messenger/method_channel';
 import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
@@ -20,7 +20,7 @@ import type { GatewayEvent } from '../statistic/gateway_event';
 import { AppPackageInfo } from './app_package_info';
 import type { LoginListener } from './login_listener';
 
-export const dataChannelName = hostChannels.data.name;
+export const dataChannelName = channelNames.data;
 
 /** Process-wide: every service instance tells the same listeners. */
 const _loginListeners: LoginListener[] = [];
