@@ -7,7 +7,7 @@ import { createExclusive, openContained, openContainedFile } from './contained_o
 import { isInside, resolveContained } from './contained_path';
 import { FileFailures } from './file_failures';
 import { KeyedSerialQueue, type QueueTicket } from './keyed_serial_queue';
-import { inPinnedParent } from './pinned_folder';
+import { inPinnedParent, makeFoldersInside } from './pinned_folder';
 import { isAreaRoot, SANDBOX_AREAS, type SandboxArea, type VirtualPath } from './virtual_path';
 
 export interface SandboxEntry {
@@ -145,7 +145,7 @@ export class FileSandbox {
       const realFrom = await this.resolve(from);
       await guard(from, () => fs.lstat(realFrom));
       const realTo = await this.resolve(to);
-      await guard(to, () => fs.mkdir(path.dirname(realTo), { recursive: true }));
+      await guard(to, () => makeFoldersInside(this.root, path.dirname(realTo), to.text));
       // Both folders are held while the file moves: a link swapped in for either after the
       // checks above cannot carry it (or bring another) across the data folder's edge.
       await guard(to, () =>
@@ -213,7 +213,7 @@ export class FileSandbox {
   private async prepareFile(file: VirtualPath): Promise<string> {
     if (file.segments.length <= 1) throw folderInTheWay(file, 'write files inside it');
     const real = await this.resolve(file);
-    await guard(file, () => fs.mkdir(path.dirname(real), { recursive: true }));
+    await guard(file, () => makeFoldersInside(this.root, path.dirname(real), file.text));
     await this.resolve(file);
     return real;
   }

@@ -1,7 +1,7 @@
 import { constants, promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { HttpError } from '../http_error';
+import { HttpError, isFsError } from '../http_error';
 import { isInside } from './contained_path';
 
 const DIRECTORY = constants.O_DIRECTORY ?? 0;
@@ -58,4 +58,34 @@ export function inPinnedParent<T>(
   return inPinnedFolder(root, path.dirname(target), shownPath, (pinned) =>
     work(path.join(pinned, path.basename(target))),
   );
+}
+
+/**
+ * Makes `folder` inside `root`, and the folders missing on the way, one level at a time, each
+ * in its parent held open and checked: a link swapped in for a folder on the way is met when
+ * that folder is opened, so no folder is ever made where the link leads (as a recursive mkdir
+ * would, following it).
+ */
+export async function makeFoldersInside(
+  root: string,
+  folder: string,
+  shownPath: string,
+): Promise<void> {
+  if ((await fs.stat(folder).catch(() => undefined))?.isDirectory() === true) return;
+  const relative = path.relative(root, folder);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) {
+    throw new HttpError(403, `${shownPath}: resolves to a place outside the allowed folder`);
+  }
+  let parent = root;
+  for (const name of relative === '' ? [] : relative.split(path.sep)) {
+    await inPinnedFolder(root, parent, shownPath, async (pinned) => {
+      try {
+        await fs.mkdir(path.join(pinned, name));
+      } catch (error) {
+        // Made meanwhile, or a link or file in the way: opening it on the next level tells.
+        if (!isFsError(error, 'EEXIST')) throw error;
+      }
+    });
+    parent = path.join(parent, name);
+  }
 }
