@@ -9,19 +9,25 @@ import { fileUrl, type ServerFixture, startServer } from './dev_server_fixture';
 
 // Swaps links to the outside folder in and out under the names the writes use, as fast as it
 // can, in a process of its own so that it really runs between the server's check and its use.
+// The server makes the folders a write or a rename needs, so it may make "dir" afresh while the
+// real one is parked: each round parks under a name of its own and puts back whatever it can,
+// so the swapping goes on whatever the server did meanwhile.
 const RACER = `
 const fs = require('node:fs');
 const path = require('node:path');
 const [documents, outside, started] = process.argv.slice(1);
-fs.writeFileSync(started, '');
 const victim = path.join(documents, 'victim');
 const dir = path.join(documents, 'dir');
-const parked = path.join(documents, 'dir.parked');
-for (;;) {
-  try { fs.symlinkSync(path.join(outside, 'victim.txt'), victim + '.l'); fs.renameSync(victim + '.l', victim); } catch {}
-  try { fs.renameSync(dir, parked); fs.symlinkSync(path.join(outside, 'dir'), dir); } catch {}
+const isLink = (file) => { try { return fs.lstatSync(file).isSymbolicLink(); } catch { return false; } };
+fs.writeFileSync(started, '');
+for (let round = 0; ; round++) {
+  const parked = path.join(documents, 'dir.parked-' + round);
+  try { fs.rmSync(victim + '.l', { force: true }); fs.symlinkSync(path.join(outside, 'victim.txt'), victim + '.l'); fs.renameSync(victim + '.l', victim); } catch {}
+  try { fs.renameSync(dir, parked); } catch {}
+  try { fs.symlinkSync(path.join(outside, 'dir'), dir); } catch {}
   try { fs.writeFileSync(victim + '.f', ''); fs.renameSync(victim + '.f', victim); } catch {}
-  try { fs.unlinkSync(dir); fs.renameSync(parked, dir); } catch {}
+  try { if (isLink(dir)) fs.unlinkSync(dir); } catch {}
+  try { fs.renameSync(parked, dir); } catch { try { fs.rmSync(parked, { recursive: true, force: true }); } catch {} }
 }
 `;
 
@@ -37,8 +43,24 @@ afterAll(async () => {
 
 type Step = readonly [method: 'PUT' | 'POST' | 'RENAME', file: string, query: string];
 
-/** Sends `total` requests, 16 at a time, cycling through `steps`, while the racer runs. */
-async function burst(steps: readonly Step[], total: number): Promise<Map<number, number>> {
+/**
+ * How the server took one raced request: "through" (done, inside the data folder), "link" (a
+ * link was met and refused) or its status and file-system code.
+ */
+async function outcomeOf(answer: Response): Promise<string> {
+  if (answer.status === 204) return 'through';
+  const { error, code } = (await answer.json()) as { error?: string; code?: string };
+  const refusedLink =
+    answer.status === 403 &&
+    (code === 'ELOOP' || (code === undefined && error?.endsWith('outside the allowed folder')));
+  return refusedLink ? 'link' : `${answer.status} ${code ?? error}`;
+}
+
+/**
+ * Sends at least `total` requests, 16 at a time, cycling through `steps`, while the racer
+ * runs, and counts the outcomes of the raced ones.
+ */
+async function burst(steps: readonly Step[], total: number): Promise<Map<string, number>> {
   const documents = path.join(fixture.dataDir, 'documents');
   const outside = path.join(fixture.base, 'outside');
   // Whatever the racer of an earlier burst left in place (a link among them) goes first.
@@ -52,19 +74,24 @@ async function burst(steps: readonly Step[], total: number): Promise<Map<number,
   await fs.writeFile(path.join(documents, 'victim'), '');
   const started = path.join(fixture.base, 'racer-started');
   await fs.rm(started, { force: true });
-  racer = spawn(process.execPath, ['-e', RACER, documents, outside, started], { stdio: 'ignore' });
+  const child = spawn(process.execPath, ['-e', RACER, documents, outside, started], {
+    stdio: 'ignore',
+  });
+  racer = child;
   // A busy machine may take long to start the racer; the requests must meet it running.
   await vi.waitFor(() => fs.access(started), { timeout: 30_000, interval: 20 });
-  const statuses = new Map<number, number>();
-  // At least `total` requests, and on until the race has shown both outcomes (bounded, so a
-  // sandbox that never meets a link still ends, and then fails below).
+  const outcomes = new Map<string, number>();
+  // At least `total` requests, and on until the race has shown both outcomes. The bound only
+  // ends a burst against a sandbox that never meets a link, which then fails below; with the
+  // racer running, a link is in place for a good part of every round.
   const enough = (): boolean =>
     next >= total &&
-    (((statuses.get(204) ?? 0) > 0 && (statuses.get(403) ?? 0) > 0) || next >= total * 10);
+    (((outcomes.get('through') ?? 0) > 0 && (outcomes.get('link') ?? 0) > 0) || next >= total * 10);
   const send = async (url: string, init: RequestInit): Promise<void> => {
-    const answer = await fetch(url, { ...init, headers: DEVHOST_REQUEST_HEADERS });
-    await answer.body?.cancel();
-    statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    const outcome = await outcomeOf(
+      await fetch(url, { ...init, headers: DEVHOST_REQUEST_HEADERS }),
+    );
+    outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
   };
   let next = 0;
   try {
@@ -74,11 +101,14 @@ async function burst(steps: readonly Step[], total: number): Promise<Map<number,
           const n = next++;
           const [method, file, query] = steps[n % steps.length]!;
           if (method === 'RENAME') {
-            // A file made safely at the top, then moved into the folder that comes and goes.
-            await send(fileUrl(fixture.server, `/documents/moving-${n}`), {
+            // A file made at the top, where no link comes, then moved into the folder that
+            // comes and goes: only the move is raced, and only the move counts.
+            const made = await fetch(fileUrl(fixture.server, `/documents/moving-${n}`), {
               method: 'PUT',
               body: 'LEAKED',
+              headers: DEVHOST_REQUEST_HEADERS,
             });
+            expect(await outcomeOf(made)).toBe('through');
             await send(fileUrl(fixture.server, `/documents/moving-${n}`, query), {
               method: 'POST',
             });
@@ -88,40 +118,51 @@ async function burst(steps: readonly Step[], total: number): Promise<Map<number,
         }
       }),
     );
+    // Still swapping when the last request was answered: the requests met it all along.
+    expect(child.exitCode).toBeNull();
   } finally {
     await stopRacer();
   }
-  return statuses;
+  return outcomes;
 }
 
-async function expectNothingOutside(statuses: Map<number, number>): Promise<void> {
+async function expectNothingOutside(outcomes: Map<string, number>): Promise<void> {
   const outside = path.join(fixture.base, 'outside');
   expect(await fs.readFile(path.join(outside, 'victim.txt'), 'utf8')).toBe('untouched');
   expect(await fs.readdir(path.join(outside, 'dir'))).toEqual([]);
   // The race really ran: some requests got through and some met a link.
-  expect(statuses.get(204)).toBeGreaterThan(0);
-  expect(statuses.get(403)).toBeGreaterThan(0);
+  expect(outcomes.get('through') ?? 0).toBeGreaterThan(0);
+  expect(outcomes.get('link') ?? 0).toBeGreaterThan(0);
 }
 
 // Bursts of real requests against a racing process: slow on a busy machine, never stuck.
 describe('the file sandbox under a link swapped in between check and use', () => {
   it('never lands a byte outside the data folder in a burst of writes', async () => {
-    const statuses = await burst(
+    const outcomes = await burst(
       [
         ['PUT', '/documents/victim', ''],
         ['POST', '/documents/victim', '?op=append'],
         ['PUT', '/documents/dir/new', ''],
         ['POST', '/documents/dir/appended', '?op=append'],
+        // Folders the write makes on its way: never where a link leads.
+        ['PUT', '/documents/dir/sub/new', ''],
+        ['POST', '/documents/dir/sub/appended', '?op=append'],
       ],
       2000,
     );
-    await expectNothingOutside(statuses);
+    await expectNothingOutside(outcomes);
   }, 120_000);
 
   it('never moves a file out of the data folder in a burst of renames', async () => {
-    const to = encodeURIComponent('/documents/dir/moved');
-    const statuses = await burst([['RENAME', '', `?op=rename&to=${to}`]], 1500);
-    await expectNothingOutside(statuses);
+    const to = (file: string): string => `?op=rename&to=${encodeURIComponent(file)}`;
+    const outcomes = await burst(
+      [
+        ['RENAME', '', to('/documents/dir/moved')],
+        ['RENAME', '', to('/documents/dir/sub/moved')],
+      ],
+      1500,
+    );
+    await expectNothingOutside(outcomes);
   }, 120_000);
 });
 
