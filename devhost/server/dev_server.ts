@@ -8,6 +8,7 @@ import { RelayTargets } from './edge/relay_targets';
 import { HttpError } from './http_error';
 import { assetsPlugin } from './plugins/assets_plugin';
 import { devhostApiPlugin } from './plugins/devhost_api_plugin';
+import { faviconPlugin } from './plugins/favicon_plugin';
 import { filesPlugin } from './plugins/files_plugin';
 import { forwardProxyPlugin } from './plugins/forward_proxy_plugin';
 import { logsPlugin } from './plugins/logs_plugin';
@@ -58,6 +59,7 @@ export const BASE_PLUGINS: readonly DevServerPlugin[] = [
   filesPlugin,
   logsPlugin,
   assetsPlugin,
+  faviconPlugin,
   staticPlugin,
 ];
 

@@ -30,12 +30,4 @@ export const staticPlugin: DevServerPlugin = async (app, { context }) => {
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html');
   });
-
-  // Browsers ask for it on every page; a bundle without one should not put a 404 on the
-  // console, where the end-to-end tests look for real errors.
-  app.get('/favicon.ico', async (_request, reply) => {
-    if (existsSync(path.join(context.staticDir, 'favicon.ico')))
-      return reply.sendFile('favicon.ico');
-    return reply.code(204).send();
-  });
 };

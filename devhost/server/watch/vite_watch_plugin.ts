@@ -55,12 +55,6 @@ export async function installViteWatch(
     reply.hijack();
     vite.middlewares(request.raw, reply.raw, () => {
       if (reply.raw.headersSent) return;
-      // Browsers ask for it on every page; the page has none.
-      if (request.url === '/favicon.ico') {
-        reply.raw.statusCode = 204;
-        reply.raw.end();
-        return;
-      }
       reply.raw.statusCode = 404;
       reply.raw.setHeader('content-type', 'text/plain; charset=utf-8');
       reply.raw.end(`${request.url}: not found\n`);

@@ -45,7 +45,9 @@ describe('the browser bundle', () => {
     expect(answer.status).toBe(503);
     expect(answer.headers.get('content-type')).toContain('text/plain');
     expect(await answer.text()).toContain('npm run build:web');
-    expect((await fetch(`${fixture.server.url}favicon.ico`)).status).toBe(204);
+    const icon = await fetch(`${fixture.server.url}favicon.ico`);
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await icon.text()).toContain('<svg');
   });
 
   it('serves index.html at "/" and the bundle files beside it', async () => {
@@ -57,6 +59,8 @@ describe('the browser bundle', () => {
     const script = await fetch(`${server.url}assets/index-abc.js`);
     expect(await script.text()).toBe('console.log(1)');
     expect((await fetch(`${server.url}nothing.js`)).status).toBe(404);
+    // A repository without the icon still keeps the browser's request off the console.
+    expect((await fetch(`${server.url}favicon.ico`)).status).toBe(204);
   });
 });
 
