@@ -5,7 +5,7 @@ import { DevHost } from './host/devhost';
 import { chosenDevice } from './host/devices';
 import { registerEmbedWebview } from './host/embed_webview_factory';
 import { Panels } from './host/panels';
-import { PhoneOverlays } from './host/phone_overlays';
+import { HostUnreadCount, PhoneOverlays } from './host/phone_overlays';
 import { PlatformViewRegistry } from './host/platform_view_factories';
 import { requestDevhostConfig, startModuleIn } from './host/start_module';
 import { installTestApi } from './host/test_api';
@@ -34,13 +34,16 @@ function HostPage(): ReactNode {
   }, []);
   return (
     <>
-      <div
-        className="phone"
-        aria-label={host.isIOS ? 'iOS phone' : 'Android phone'}
-        style={phone ? { width: phone.width + 20, height: phone.height + 20 } : undefined}
-      >
-        <div className="phone-screen" ref={screen} data-testid="module-screen" />
-        <PhoneOverlays host={host} />
+      <div className="phone-column">
+        <div
+          className="phone"
+          aria-label={host.isIOS ? 'iOS phone' : 'Android phone'}
+          style={phone ? { width: phone.width + 20, height: phone.height + 20 } : undefined}
+        >
+          <div className="phone-screen" ref={screen} data-testid="module-screen" />
+          <PhoneOverlays host={host} />
+        </div>
+        <HostUnreadCount host={host} />
       </div>
       <Panels host={host} />
     </>

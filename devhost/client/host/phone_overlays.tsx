@@ -100,32 +100,21 @@ function NativePageBody({
   }
 }
 
-const badgeStyle = {
-  position: 'absolute',
-  top: 6,
-  right: 14,
-  zIndex: 40,
-  minWidth: 18,
-  padding: '1px 6px',
-  borderRadius: 10,
-  background: '#f24c42',
-  color: '#fff',
-  font: '600 12px/16px system-ui, sans-serif',
-  textAlign: 'center',
-  pointerEvents: 'none',
-} as const;
-
-/** The host's own unread badge, as a host app would show it on its message entry. */
-function UnreadBadge({ host }: { host: DevHost }): ReactNode {
+/**
+ * The count the host's own badge would show on its message entry, beside the phone rather than
+ * on it: the module's screen, its status bar and its pop-ups stay unobstructed.
+ */
+export function HostUnreadCount({ host }: { host: DevHost }): ReactNode {
   const count = useStore(host.unreadCount);
   return (
-    <div
-      className="unread-badge"
-      style={badgeStyle}
-      title="unread messages"
-      data-testid="host-unread-badge"
-    >
-      {count === null ? '–' : count > 99 ? '99+' : String(count)}
+    <div className="host-unread" role="status" aria-label="host unread count">
+      <span>host's unread badge:</span>{' '}
+      <span
+        className={count === null ? 'host-unread-none' : 'host-unread-count'}
+        data-testid="host-unread-badge"
+      >
+        {count === null ? 'no count yet' : count > 99 ? '99+' : String(count)}
+      </span>
     </div>
   );
 }
@@ -141,7 +130,6 @@ export function PhoneOverlays({ host }: { host: DevHost }): ReactNode {
   const top = stack.at(-1);
   return (
     <>
-      <UnreadBadge host={host} />
       {top?.kind === 'native'
         ? natives
             .filter((n) => n === top)

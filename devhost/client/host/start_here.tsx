@@ -1,6 +1,4 @@
-import { type ReactNode, useState } from 'react';
-
-const storageKey = 'devhost.startHere.closed';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 
 const operations: [string, string][] = [
   ['await devHost.ready()', 'resolves once the module has started (and "Root" is open)'],
@@ -79,14 +77,27 @@ const endpoints: [string, string][] = [
   ['POST /__devhost/reset', 'the stand-in service and the data folder back to the seed'],
 ];
 
+/** Break chances after the marks that end a part of a name, so a name wraps between parts. */
+function Breakable({ text }: { text: string }): ReactNode {
+  const parts = text.split(/(?<=[./(?&,])/);
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <wbr /> : null}
+      {part}
+    </Fragment>
+  ));
+}
+
 /** Each call as it is typed, with what it does. */
-function Reference({ entries }: { entries: [string, string][] }): ReactNode {
+function Reference({ entries, label }: { entries: [string, string][]; label: string }): ReactNode {
   return (
-    <dl className="reference">
+    <dl className="reference" aria-label={label}>
       {entries.map(([code, what]) => (
         <div key={code}>
           <dt>
-            <code>{code}</code>
+            <code>
+              <Breakable text={code} />
+            </code>
           </dt>
           <dd>{what}</dd>
         </div>
@@ -95,20 +106,59 @@ function Reference({ entries }: { entries: [string, string][] }): ReactNode {
   );
 }
 
+const closedKey = 'devhost.startHere.closed';
+const usedKey = 'devhost.used';
+const referenceKey = 'devhost.startHere.reference';
+
+/** Open or closed as last chosen; not chosen yet: open until the page has been used once. */
+function initiallyOpen(): boolean {
+  const chosen = localStorage.getItem(closedKey);
+  if (chosen !== null) return chosen !== '1';
+  return localStorage.getItem(usedKey) !== '1';
+}
+
 /**
- * What this page is and what to do first; it stays folded once closed. Everything it lists can
- * also be typed in the browser console.
+ * Marks the page as used at the first press or key outside this panel. The panel folds only
+ * at the next load: folding it under the pointer would move what is being pressed.
+ */
+function useFirstUse(): void {
+  useEffect(() => {
+    if (localStorage.getItem(usedKey) === '1') return;
+    const onUse = (event: Event): void => {
+      if (event.target instanceof Element && event.target.closest('.start-here')) return;
+      localStorage.setItem(usedKey, '1');
+      stop();
+    };
+    const stop = (): void => {
+      document.removeEventListener('pointerdown', onUse, true);
+      document.removeEventListener('keydown', onUse, true);
+    };
+    document.addEventListener('pointerdown', onUse, true);
+    document.addEventListener('keydown', onUse, true);
+    return stop;
+  }, []);
+}
+
+/**
+ * What this page is and what to do first, open until the page has been used and then folded
+ * to its title, one click away; the reference tables fold on their own so the panels stay in
+ * the first view. Everything listed can also be typed in the browser console.
  */
 export function StartHere(): ReactNode {
-  const [open, setOpen] = useState(() => localStorage.getItem(storageKey) !== '1');
+  const [open, setOpen] = useState(initiallyOpen);
+  const [reference, setReference] = useState(() => localStorage.getItem(referenceKey) === '1');
+  useFirstUse();
   return (
     <details
       className="panel start-here"
       open={open}
       onToggle={(e) => {
+        // The browser also fires "toggle" for a details element rendered open: only a change
+        // is the person's choice.
         const now = e.currentTarget.open;
+        if (now === open) return;
         setOpen(now);
-        localStorage.setItem(storageKey, now ? '0' : '1');
+        localStorage.setItem(closedKey, now ? '0' : '1');
       }}
     >
       <summary>
@@ -132,11 +182,38 @@ export function StartHere(): ReactNode {
           Watch the <strong>channel traffic</strong>, the <strong>HTTP requests</strong> and the{' '}
           <strong>log</strong>; make an endpoint fail from the <strong>Scenarios</strong> panel.
         </li>
+        <li>
+          <strong>The unread count</strong>: “request unread count” (or{' '}
+          <code>devHost.requestUnreadMessage()</code>) answers once the module has made its message
+          channel, which it does when a page first uses the message service: the “我的” tab or the
+          message centre. Before that the host's call fails with MissingPluginException.
+        </li>
+        <li>
+          <strong>Exceptions</strong>: open the page as <code>/?testPages</code> for the failure
+          test pages (“DevHostAsyncFailurePage”, “DevHostRenderFailurePage”), or type{' '}
+          <code>
+            setTimeout(() =&gt; {'{'} throw new Error('tried') {'}'})
+          </code>{' '}
+          in the console; the Exceptions panel shows the upload with its frames mapped to the
+          sources.
+        </li>
       </ol>
-      <h3>window.devHost (in the console)</h3>
-      <Reference entries={operations} />
-      <h3>Server endpoints</h3>
-      <Reference entries={endpoints} />
+      <details
+        className="start-here-reference"
+        open={reference}
+        onToggle={(e) => {
+          const now = e.currentTarget.open;
+          if (now === reference) return;
+          setReference(now);
+          localStorage.setItem(referenceKey, now ? '1' : '0');
+        }}
+      >
+        <summary>Reference: window.devHost and the server's endpoints</summary>
+        <h3>window.devHost (in the console)</h3>
+        <Reference entries={operations} label="window.devHost" />
+        <h3>Server endpoints</h3>
+        <Reference entries={endpoints} label="server endpoints" />
+      </details>
     </details>
   );
 }
