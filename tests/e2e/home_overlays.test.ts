@@ -208,6 +208,24 @@ describe('the home page overlays on the development host', () => {
       expect(counts).toBe(0);
     });
 
+    it('draws nothing of itself once it has left', async () => {
+      await restartWithCard({ actionType: 1002, link: `${mainServiceOrigin}/x` });
+      await expect.poll(cardShift).toBe(0);
+      await clickWhenStill(card().getByRole('button', { name: '忽略' }));
+      await expect.poll(cardShift).toBe(-110.5);
+      // The band the card slides in, from a little above it: what shows there with the card in
+      // place must be what shows with the card taken out.
+      const band = (await card().evaluate((element) => {
+        const box = element.parentElement!.getBoundingClientRect();
+        return { x: box.x, y: Math.max(0, box.y - 2), width: box.width, height: 8 };
+      })) as { x: number; y: number; width: number; height: number };
+      const withCard = await host.page.screenshot({ clip: band, animations: 'disabled' });
+      await card().evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+      const withoutCard = await host.page.screenshot({ clip: band, animations: 'disabled' });
+      await card().evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+      expect(withCard.equals(withoutCard)).toBe(true);
+    });
+
     it.each([
       [
         'a web page link opens in the host web container',

@@ -51,6 +51,19 @@ function createCardPan(state: LocalMessageWidgetState): ReturnType<typeof PanRes
 export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactNode {
   const state = useOwnedState(() => new LocalMessageWidgetState(message));
   const [translate] = useState(() => new Motion.Value(state.top));
+  // Out of its band the card is not drawn at all: its bottom edge on the band's top edge
+  // would otherwise leave a hairline of its rounded clip across the page.
+  const [shown] = useState(() =>
+    translate.interpolate({
+      inputRange: [
+        -localMessageCardHeight - 1,
+        -localMessageCardHeight,
+        -localMessageCardHeight + 1,
+        0,
+      ],
+      outputRange: [0, 0, 1, 1],
+    }),
+  );
   useEffect(() => {
     const subscription = state._positionSubject.subscribe(() => translate.setValue(state.top));
     state.start();
@@ -64,7 +77,7 @@ export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactN
     <View style={[styles.band, { height: band }]} pointerEvents="box-none">
       <Motion.View
         testID="local-message-card"
-        style={[styles.card, { transform: [{ translateY: translate }] }]}
+        style={[styles.card, { opacity: shown, transform: [{ translateY: translate }] }]}
         {...pan.panHandlers}
       >
         <ViewModelBuilder<LocalMessageViewModel>
