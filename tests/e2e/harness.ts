@@ -63,6 +63,8 @@ export interface DevHostOptions extends Omit<DevServerOptions, 'port' | 'dataDir
   viewport?: { width: number; height: number };
   /** A touch screen: pointer events of type touch, with the browser's own gesture handling. */
   hasTouch?: boolean;
+  /** Device pixels per CSS pixel, as a phone's 2x or 3x screen. */
+  deviceScaleFactor?: number;
 }
 
 export interface DevHost {
@@ -89,7 +91,7 @@ export interface DevHost {
  * Chromium and opens a page on it. `close` tears all of it down, also after a failed start.
  */
 export async function startDevHost(options: DevHostOptions = {}): Promise<DevHost> {
-  const { open = '/', viewport, hasTouch, ...serverOptions } = options;
+  const { open = '/', viewport, hasTouch, deviceScaleFactor, ...serverOptions } = options;
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devhost-e2e-'));
   const cleanups: (() => Promise<unknown>)[] = [
     () => fs.rm(dataDir, { recursive: true, force: true }),
@@ -115,6 +117,7 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
     const context = await browser.newContext({
       ...(viewport === undefined ? {} : { viewport }),
       ...(hasTouch ? { hasTouch } : {}),
+      ...(deviceScaleFactor === undefined ? {} : { deviceScaleFactor }),
     });
     contract = await ContractTrafficCheck.attach(context);
     const page = await context.newPage();

@@ -7,10 +7,12 @@ import { CommonDialog } from '../../../common/widgets/common_dialog';
 import { CommonTitleWidget } from '../../../common/widgets/common_title_widget';
 import { showDialog } from '../../../common/widgets/show_dialog';
 import { ViewModelBuilder } from '../../../core/base/view_model_builder';
+import { localized } from '../../../core/utils/localizations';
 import { useRouteOverlay } from '../../../platform/container/route_overlay';
 import { platform } from '../../../platform/platform';
 import { HttpProxyViewModel } from '../viewmodel/http_proxy_view_model';
 import { debugBlue } from '../widgets/debug_button';
+import { PersistentScrollView } from '../widgets/persistent_scroll_view';
 import { ProxyItemCell } from '../widgets/proxy_item_cell';
 
 export interface HttpProxyPageProps {
@@ -85,6 +87,11 @@ function HttpProxyContent({
       }
     >
       <ScrollView testID="proxy-rule-list">
+        {model.loaded && model.items.length === 0 ? (
+          <Text testID="proxy-rule-empty" style={styles.empty}>
+            {localized('debug_proxy_empty')}
+          </Text>
+        ) : null}
         {model.items.map((item) => (
           <ProxyItemCell
             key={item.tag}
@@ -101,9 +108,9 @@ function HttpProxyContent({
 
 function HelpContent({ text }: { text: string }): ReactNode {
   return (
-    <ScrollView style={styles.help} persistentScrollbar showsVerticalScrollIndicator>
+    <PersistentScrollView testID="proxy-help" style={styles.help}>
       <Text style={styles.helpText}>{text}</Text>
-    </ScrollView>
+    </PersistentScrollView>
   );
 }
 
@@ -116,5 +123,12 @@ const styles = StyleSheet.create({
   importText: { fontSize: 14, fontWeight: 'bold', color: debugBlue },
   addText: { fontSize: 22, fontWeight: 'bold', color: debugBlue },
   help: { maxHeight: 300 },
+  empty: {
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    fontSize: 14,
+    color: '#666666',
+    textAlign: 'center',
+  },
   helpText: { fontSize: 13, color: '#333333', lineHeight: 20 },
 });

@@ -12,6 +12,8 @@ export const unreadRulesKeptText = '规则文件未能完整读取，原文件�
 /** The rewrite-rule list: the very list the request service applies, edited in place. */
 export class HttpProxyViewModel extends SharedBaseViewModel {
   items: ProxyItem[] = [];
+  /** The list has been read once; before that an empty list means nothing yet. */
+  loaded = false;
 
   /** Each show reads the list again, so a rule added or edited on the detail page shows. */
   override onPageShow(): void {
@@ -98,6 +100,7 @@ export class HttpProxyViewModel extends SharedBaseViewModel {
       void EmbedLogger.e('rewrite rules could not be read', error);
       this.items = (await HttpProxy.instance.proxyItems.catch(() => undefined)) ?? [];
     }
+    this.loaded = true;
     this.notifyListeners();
     this._sayKeptFile();
   }

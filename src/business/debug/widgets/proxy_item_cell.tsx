@@ -128,7 +128,7 @@ export function ProxyItemCell({
             <Text style={styles.line}>代理值：{item.url}</Text>
           </View>
         </Pressable>
-        <View style={styles.divider} />
+        <View testID={`proxy-item-${item.tag}-divider`} style={styles.divider} />
       </Animated.View>
     </View>
   );
@@ -142,5 +142,7 @@ const styles = StyleSheet.create({
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#000000', marginRight: 10 },
   line: { fontSize: 14, color: '#333333', marginTop: 6 },
-  divider: { height: 0.5, marginLeft: 20, backgroundColor: '#E0E0E0' },
+  // A border, not a filled half-point box: a box that thin is drawn only where it happens to
+  // cover a whole device pixel, a border always gets at least one.
+  divider: { marginLeft: 20, borderBottomWidth: 0.5, borderBottomColor: '#E0E0E0' },
 });
