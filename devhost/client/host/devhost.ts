@@ -33,6 +33,7 @@ import {
   loadSettings,
   newSessionValue,
   saveSettings,
+  withPlatformHeader,
 } from './host_settings';
 import { type NativePage, nativePageForUrl } from './native_pages';
 import { Store } from './store';
@@ -123,7 +124,7 @@ export class DevHost {
   }
 
   updateSettings(change: Partial<HostSettings>): void {
-    this.settings.update((s) => ({ ...s, ...change }));
+    this.settings.update((s) => withPlatformHeader({ ...s, ...change }));
     saveSettings(this.settings.value);
   }
 
@@ -141,6 +142,9 @@ export class DevHost {
   }
 
   async login(sessionValue?: string): Promise<void> {
+    // A login ends the host's own login flow, however it was started: its page closes.
+    this.stack.update((s) => s.filter((e) => !(e.kind === 'native' && e.page.kind === 'login')));
+    void this.syncCovered();
     const value = sessionValue ?? newSessionValue();
     this.updateSettings({ loggedIn: true, sessionValue: value });
     await this.callModule('data', 'login', { data: value });

@@ -1,5 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 
+import { CallOutcome } from './call_outcome';
+import { useCallReport } from './call_report';
 import type { DevHost } from './devhost';
 import { chooseDevice, chosenDevice, devices } from './devices';
 import { useStore } from './use_store';
@@ -13,15 +15,9 @@ const lifecycleStates = ['resumed', 'inactive', 'hidden', 'paused', 'detached'] 
 export function HostControls({ host }: { host: DevHost }): ReactNode {
   const stack = useStore(host.stack);
   const settings = useStore(host.settings);
-  const [message, setMessage] = useState('');
+  const { message, failed, report } = useCallReport();
   const device = chosenDevice(settings.platform);
   const topModule = [...stack].reverse().find((e) => e.kind === 'module');
-  const report = (what: string, call: Promise<unknown>): void => {
-    call.then(
-      (answer) => setMessage(`${what} ⇒ ${JSON.stringify(answer ?? null)}`),
-      (failure: unknown) => setMessage(`${what} failed: ${String(failure)}`),
-    );
-  };
   return (
     <section className="panel" aria-label="宿主操作">
       <h2>Native host</h2>
@@ -75,7 +71,7 @@ export function HostControls({ host }: { host: DevHost }): ReactNode {
           ))}
         </select>
       </label>
-      {message ? <div className="host-answer">{message}</div> : null}
+      <CallOutcome message={message} failed={failed} />
     </section>
   );
 }

@@ -31,10 +31,25 @@ export function defaultSettings(): HostSettings {
   };
 }
 
+/**
+ * The request headers a host sends name its own platform: switched to iOS, the stand-in host
+ * says "ios" in "x-platform" as a real iOS app would.
+ */
+export function withPlatformHeader(settings: HostSettings): HostSettings {
+  if (settings.headers['x-platform'] === settings.platform) return settings;
+  return { ...settings, headers: { ...settings.headers, 'x-platform': settings.platform } };
+}
+
 export function loadSettings(): HostSettings {
   try {
     const raw = window.localStorage.getItem(storageKey);
-    if (raw) return { ...defaultSettings(), ...(JSON.parse(raw) as Partial<HostSettings>) };
+    if (raw) {
+      // Settings kept from before the headers followed the platform are brought in step.
+      return withPlatformHeader({
+        ...defaultSettings(),
+        ...(JSON.parse(raw) as Partial<HostSettings>),
+      });
+    }
   } catch {
     // A broken entry falls back to the defaults.
   }

@@ -1,5 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
+import { CallOutcome } from './call_outcome';
+import { useCallReport } from './call_report';
 import { DeveloperPanel } from './developer_panel';
 import type { DevHost } from './devhost';
 import { ExceptionsPanel } from './exceptions_panel';
@@ -56,10 +58,38 @@ function SettingText(props: {
   );
 }
 
-function SettingsPanel({ host }: { host: DevHost }): ReactNode {
+/** The headers as JSON, taken over while they parse; a platform switch shows its new headers. */
+function HeadersField({ host }: { host: DevHost }): ReactNode {
   const s = useStore(host.settings);
   const [headers, setHeaders] = useState(() => JSON.stringify(s.headers, null, 2));
   const [headerError, setHeaderError] = useState('');
+  return (
+    <>
+      <div>headers</div>
+      <textarea
+        aria-label="headers"
+        value={headers}
+        onChange={(e) => {
+          setHeaders(e.target.value);
+          try {
+            const parsed: unknown = JSON.parse(e.target.value);
+            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+              throw new Error('not a map');
+            host.updateSettings({ headers: parsed as { [key: string]: string } });
+            setHeaderError('');
+          } catch (error) {
+            setHeaderError(String(error));
+          }
+        }}
+      />
+      {headerError ? <div role="alert">{headerError}</div> : null}
+    </>
+  );
+}
+
+function SettingsPanel({ host }: { host: DevHost }): ReactNode {
+  const s = useStore(host.settings);
+  const { message, failed, report } = useCallReport();
   return (
     <section className="panel" aria-label="宿主设置">
       <h2>Host</h2>
@@ -81,37 +111,20 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
       <SettingText host={host} name="packageVersion" label="package version" />
       <SettingToggle host={host} name="debug" label="debug" />
       <SettingText host={host} name="systemProxy" label="system proxy (empty: stand-in proxy)" />
-      <div>headers</div>
-      <textarea
-        aria-label="headers"
-        value={headers}
-        onChange={(e) => {
-          setHeaders(e.target.value);
-          try {
-            const parsed: unknown = JSON.parse(e.target.value);
-            if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-              throw new Error('not a map');
-            host.updateSettings({ headers: parsed as { [key: string]: string } });
-            setHeaderError('');
-          } catch (error) {
-            setHeaderError(String(error));
-          }
-        }}
-      />
-      {headerError ? <div role="alert">{headerError}</div> : null}
+      <HeadersField key={s.platform} host={host} />
       <div>
-        <button type="button" onClick={() => void host.login()}>
+        <button type="button" onClick={() => report('login', host.login())}>
           login
         </button>
-        <button type="button" onClick={() => void host.logout()}>
+        <button type="button" onClick={() => report('logout', host.logout())}>
           logout
         </button>
-        <button type="button" onClick={() => void host.back()}>
+        <button type="button" onClick={() => report('back', host.back())}>
           back
         </button>
         <button
           type="button"
-          onClick={() => void host.requestUnreadMessage().catch(() => undefined)}
+          onClick={() => report('request unread count', host.requestUnreadMessage())}
         >
           request unread count
         </button>
@@ -119,6 +132,7 @@ function SettingsPanel({ host }: { host: DevHost }): ReactNode {
           restart module
         </button>
       </div>
+      <CallOutcome message={message} failed={failed} />
     </section>
   );
 }

@@ -74,13 +74,7 @@ function NativePageBody({
       return (
         <div>
           <p>开发宿主的登录页：登录后宿主把新的会话值交给模块。</p>
-          <button
-            type="button"
-            onClick={() => {
-              host.closeNative(entry.id);
-              void host.login();
-            }}
-          >
+          <button type="button" onClick={() => void host.login()}>
             登录
           </button>
         </div>
