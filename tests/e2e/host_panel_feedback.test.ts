@@ -11,6 +11,13 @@ declare global {
   }
 }
 
+interface LoggedRequest {
+  id: number;
+  url: string;
+  headers: Record<string, string>;
+  answer?: { body?: string };
+}
+
 /** What a newcomer does with the host's panels first, and what the page tells them back. */
 describe('the host panels as a newcomer uses them', () => {
   let host: DevHost;
@@ -40,12 +47,10 @@ describe('the host panels as a newcomer uses them', () => {
   }
 
   /** The requests the stand-in received, after the one with id `after` when given. */
-  async function loggedRequests(
-    after?: number,
-  ): Promise<{ id: number; url: string; headers: Record<string, string> }[]> {
+  async function loggedRequests(after?: number): Promise<LoggedRequest[]> {
     const query = after === undefined ? '' : `?after=${after}`;
     return (await fetch(new URL(`/__devhost/requests${query}`, host.url))).json() as Promise<
-      { id: number; url: string; headers: Record<string, string> }[]
+      LoggedRequest[]
     >;
   }
 
@@ -139,5 +144,34 @@ describe('the host panels as a newcomer uses them', () => {
     );
     expect(cut).toEqual([]);
     host.pageErrors.length = 0;
+  });
+
+  it('shows the newest message choice in force, says when it takes effect, and turns it off', async () => {
+    await restart('android');
+    await host.page.evaluate(() => window.devHost.login());
+    const overlays = panel('首页浮层');
+    const choice = overlays.getByLabel('newest unread message');
+    expect(await choice.inputValue()).toBe('seeded');
+    await choice.selectOption('html5');
+    await overlays.getByRole('status').filter({ hasText: 'shows at the next start' }).waitFor();
+    await host.page.reload();
+    await host.page.evaluate(() => window.devHost.ready());
+    await screen().getByTestId('local-message-card').waitFor();
+    await expect.poll(() => choice.inputValue()).toBe('html5');
+
+    await choice.selectOption('seeded');
+    await overlays.getByRole('status').filter({ hasText: 'shows at the next start' }).waitFor();
+    const after = (await loggedRequests()).at(-1)?.id ?? 0;
+    await host.page.reload();
+    await host.page.evaluate(() => window.devHost.ready());
+    await expect.poll(() => choice.inputValue()).toBe('seeded');
+    // The home page's question for the newest message is answered with the seeded one.
+    const newestType = async (): Promise<unknown> => {
+      const asked = (await loggedRequests(after)).find((r) => r.url.includes('getAppMsgList'));
+      const body = asked?.answer?.body;
+      return body === undefined ? undefined : JSON.parse(body).data.msg_list[0].action_type;
+    };
+    await expect.poll(newestType).toBe(1001);
+    expect(await screen().getByTestId('local-message-card').count()).toBe(0);
   });
 });

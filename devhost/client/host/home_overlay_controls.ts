@@ -36,11 +36,34 @@ export async function popWindows(): Promise<unknown[] | null> {
   return json.list;
 }
 
-/** Gives every box's newest unread message this action; the module sees it at its next start. */
-export async function setNewestMessageAction(action: NewestMessageAction): Promise<void> {
-  await post('/__devhost/home/newest-message', {
-    action_type: action.actionType,
-    link: action.link ?? null,
-    button_text: action.buttonText ?? null,
-  });
+/**
+ * Gives every box's newest unread message this action, or (null) puts the seeded messages back;
+ * the module sees it at its next start.
+ */
+export async function setNewestMessageAction(action: NewestMessageAction | null): Promise<void> {
+  await post(
+    '/__devhost/home/newest-message',
+    action === null
+      ? { action_type: null }
+      : {
+          action_type: action.actionType,
+          link: action.link ?? null,
+          button_text: action.buttonText ?? null,
+        },
+  );
+}
+
+/** The action the service gives the newest unread messages now; null while they are seeded. */
+export async function newestMessageAction(): Promise<NewestMessageAction | null> {
+  const answer = await fetch('/__devhost/home/newest-message', { cache: 'no-store' });
+  const json = (await answer.json()) as {
+    action: { action_type: number; link?: string; button_text?: string } | null;
+  };
+  if (json.action === null) return null;
+  const { action_type, link, button_text } = json.action;
+  return {
+    actionType: action_type,
+    ...(link === undefined ? {} : { link }),
+    ...(button_text === undefined ? {} : { buttonText: button_text }),
+  };
 }

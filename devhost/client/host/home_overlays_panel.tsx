@@ -1,8 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { popWindows, setNewestMessageAction, setPopWindows } from './home_overlay_controls';
+import {
+  newestMessageAction,
+  popWindows,
+  setNewestMessageAction,
+  setPopWindows,
+} from './home_overlay_controls';
 
 type PopChoice = 'seeded' | 'off' | 'noLink' | 'other';
+type LinkChoice = 'seeded' | 'html5' | 'scheme' | 'other';
 
 const noLinkId = 'devhost-no-link';
 
@@ -32,27 +38,50 @@ async function applyPopChoice(choice: PopChoice): Promise<void> {
   ]);
 }
 
-async function giveNewestLink(kind: 'html5' | 'scheme'): Promise<void> {
+async function newestLinks(): Promise<{ html5: string; scheme: string }> {
   const page = `${await mainServiceOrigin()}/miruk/superapp/commodity.html#/activities`;
+  return { html5: page, scheme: `dariduda://open_link?link=${encodeURIComponent(page)}` };
+}
+
+/** The newest message's action in the panel's terms (a test may have set any action). */
+async function currentLinkChoice(): Promise<LinkChoice> {
+  const action = await newestMessageAction();
+  if (action === null) return 'seeded';
+  const links = await newestLinks();
+  if (action.actionType === 1002 && action.link === links.html5) return 'html5';
+  if (action.actionType === 1003 && action.link === links.scheme) return 'scheme';
+  return 'other';
+}
+
+async function applyLinkChoice(choice: LinkChoice): Promise<void> {
+  if (choice === 'other') return;
+  if (choice === 'seeded') return setNewestMessageAction(null);
+  const links = await newestLinks();
   await setNewestMessageAction(
-    kind === 'html5'
-      ? { actionType: 1002, link: page, buttonText: '去看看' }
-      : { actionType: 1003, link: `dariduda://open_link?link=${encodeURIComponent(page)}` },
+    choice === 'html5'
+      ? { actionType: 1002, link: links.html5, buttonText: '去看看' }
+      : { actionType: 1003, link: links.scheme },
   );
 }
 
 /**
  * The home tab's stand-in data: which pop-up the service answers, and a link for the newest
- * unread message so the floating card shows. Both are read when the module starts.
+ * unread message so the floating card shows, each showing what the service answers now. Both
+ * are read when the module starts.
  */
 export function HomeOverlaysPanel(): ReactNode {
   const [pop, setPop] = useState<PopChoice>('seeded');
+  const [link, setLink] = useState<LinkChoice>('seeded');
   const [status, setStatus] = useState('');
-  // The service keeps its pop-ups across restarts of the module; show what it answers now.
+  // The service keeps both across restarts of the module; show what it answers now.
   useEffect(() => {
     let live = true;
     currentPopChoice().then(
       (choice) => live && setPop(choice),
+      () => undefined,
+    );
+    currentLinkChoice().then(
+      (choice) => live && setLink(choice),
       () => undefined,
     );
     return () => {
@@ -61,7 +90,7 @@ export function HomeOverlaysPanel(): ReactNode {
   }, []);
   const run = (what: string, action: () => Promise<void>): void => {
     action().then(
-      () => setStatus(`${what}: takes effect at the next start`),
+      () => setStatus(`${what} set: shows at the next start`),
       (error: unknown) => setStatus(`${what} failed: ${String(error)}`),
     );
   };
@@ -86,14 +115,27 @@ export function HomeOverlaysPanel(): ReactNode {
           </option>
         </select>
       </label>
-      <div>newest unread message</div>
-      <div>
-        <button type="button" onClick={() => run('web page link', () => giveNewestLink('html5'))}>
-          web page link
-        </button>
-        <button type="button" onClick={() => run('host link', () => giveNewestLink('scheme'))}>
-          host link
-        </button>
+      <label>
+        newest unread message
+        <select
+          aria-label="newest unread message"
+          value={link}
+          onChange={(e) => {
+            const choice = e.target.value as LinkChoice;
+            setLink(choice);
+            run('newest unread message', () => applyLinkChoice(choice));
+          }}
+        >
+          <option value="seeded">as seeded (no card)</option>
+          <option value="html5">web page link (card)</option>
+          <option value="scheme">host link (card)</option>
+          <option value="other" disabled>
+            set by a test
+          </option>
+        </select>
+      </label>
+      <div className="panel-note">
+        Both are read when the module starts: reload or “restart module” to see a change.
       </div>
       {status ? <div role="status">{status}</div> : null}
     </section>

@@ -33,7 +33,7 @@ export interface DevHostApi {
   /** The pop-ups the stand-in service answers: [] turns the pop-up off, null the seeded ones. */
   setPopWindows(list: object[] | null): Promise<void>;
   /** Gives the newest unread message of every box an action, so the home card appears. */
-  setNewestMessageAction(action: NewestMessageAction): Promise<void>;
+  setNewestMessageAction(action: NewestMessageAction | null): Promise<void>;
   /** Puts a text on the phone's clipboard, where the module reads it. */
   setClipboard(text: string): void;
   clipboard(): string;

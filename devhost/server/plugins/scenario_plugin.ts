@@ -68,8 +68,14 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
   });
 
   app.post('/__devhost/home/newest-message', async (request) => {
-    state.home.setNewestAction(parseNewestMessageAction(request.body), state.messageStores());
-    return { action: parseNewestMessageAction(request.body) };
+    const action = parseNewestMessageAction(request.body);
+    state.home.setNewestAction(action, state.messageStores());
+    return { action };
+  });
+
+  app.get('/__devhost/home/newest-message', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { action: state.home.action };
   });
 
   // The user the profile and balance endpoints describe; {} returns to the seeded one.

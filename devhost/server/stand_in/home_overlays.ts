@@ -15,12 +15,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Checks the body sent to the control API; throws a 400 naming the bad field. */
-export function parseNewestMessageAction(value: unknown): NewestMessageAction {
+/**
+ * Checks the body sent to the control API; throws a 400 naming the bad field. A null
+ * "action_type" answers null: the messages as seeded, without a given action.
+ */
+export function parseNewestMessageAction(value: unknown): NewestMessageAction | null {
   if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object');
   const type = value.action_type;
+  if (type === null) return null;
   if (typeof type !== 'number' || !Number.isSafeInteger(type)) {
-    throw new HttpError(400, '"action_type" must be a whole number, such as 1002 or 1003');
+    throw new HttpError(
+      400,
+      '"action_type" must be a whole number, such as 1002 or 1003, or null for none',
+    );
   }
   const action: NewestMessageAction = { action_type: type };
   for (const key of ['link', 'button_text'] as const) {
@@ -62,9 +69,21 @@ function giveAction(message: StoredMessage, action: NewestMessageAction): void {
 export class HomeOverlayControls {
   popWindows: Record<string, unknown>[] | null = null;
   private newestAction: NewestMessageAction | null = null;
+  /** What each changed message carried as seeded, to put back when the action is taken off. */
+  private readonly seeded = new Map<StoredMessage, Pick<StoredMessage, ActionFields>>();
 
-  setNewestAction(action: NewestMessageAction, stores: Iterable<MessageStore>): void {
+  get action(): NewestMessageAction | null {
+    return this.newestAction;
+  }
+
+  /** The action for every box's newest unread message; null puts the seeded messages back. */
+  setNewestAction(action: NewestMessageAction | null, stores: Iterable<MessageStore>): void {
     this.newestAction = action;
+    if (action === null) {
+      for (const [message, fields] of this.seeded) Object.assign(message, fields);
+      this.seeded.clear();
+      return;
+    }
     for (const store of stores) this.applyTo(store);
   }
 
@@ -72,11 +91,23 @@ export class HomeOverlayControls {
   applyTo(store: MessageStore): number | undefined {
     const action = this.newestAction;
     if (action === null) return undefined;
-    return store.changeNewestUnread((message) => giveAction(message, action));
+    return store.changeNewestUnread((message) => {
+      if (!this.seeded.has(message)) {
+        this.seeded.set(message, {
+          action_type: message.action_type,
+          action_payload: structuredClone(message.action_payload),
+          view_payload: structuredClone(message.view_payload),
+        });
+      }
+      giveAction(message, action);
+    });
   }
 
   reset(): void {
     this.popWindows = null;
     this.newestAction = null;
+    this.seeded.clear();
   }
 }
+
+type ActionFields = 'action_type' | 'action_payload' | 'view_payload';

@@ -57,6 +57,17 @@ describe('the home overlays of the stand-in service', () => {
       expect(message.action_payload).toEqual({ link });
       expect((message.view_payload as Record<string, unknown>).button_text).toBe('');
     }
+    const shown = async () =>
+      (await call(fixture.server, 'GET', '/__devhost/home/newest-message')).json();
+    expect(await shown()).toEqual({ action: { action_type: 1002, link, button_text: '' } });
+
+    // Taken off, every box's newest message is again as seeded.
+    await post(fixture.server, '/__devhost/home/newest-message', { action_type: null });
+    const { action_type, action_payload, view_payload } = before;
+    for (const session of ['early', 'late']) {
+      expect(await newest(session)).toMatchObject({ action_type, action_payload, view_payload });
+    }
+    expect(await shown()).toEqual({ action: null });
   });
 
   it.each([
