@@ -13,9 +13,29 @@ function useStatusBarInset(host: DevHost): number {
 }
 
 /**
+ * How the web container names a page without a title of its own: its host and its path as a
+ * person reads them (decoded), the address's query and fragment left to the tooltip.
+ */
+export function addressTitle(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  let path = url.pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // A broken escape stays as written.
+  }
+  return path === '/' ? url.host : `${url.host}${path}`;
+}
+
+/**
  * A page of the host's own on the phone: its title bar below the status bar, and its body. The
  * web container fills its body with the page, without a frame, and shows the page's title (one
- * line, cut with an ellipsis) once it can read it, the address until then.
+ * line, cut with an ellipsis) once it can read it, the address's host and path until then.
  */
 export function NativePageFrame({
   entry,
@@ -30,7 +50,7 @@ export function NativePageFrame({
   const [pageTitle, setPageTitle] = useState<string | null>(null);
   const page = entry.page;
   const web = page.kind === 'web' && /^https?:\/\//i.test(page.url) ? page : null;
-  const title = web ? pageTitle || web.url : entry.title;
+  const title = web ? pageTitle || addressTitle(web.url) : entry.title;
   return (
     <div
       className={web?.glass ? 'native-page glass' : 'native-page'}
@@ -42,7 +62,7 @@ export function NativePageFrame({
         <button type="button" aria-label="返回" onClick={() => host.closeNative(entry.id)}>
           ‹
         </button>
-        <span className="native-title" title={title} data-testid="native-title">
+        <span className="native-title" title={web?.url ?? title} data-testid="native-title">
           {title}
         </span>
       </div>
