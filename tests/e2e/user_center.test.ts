@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
+import { rowName } from '../support/row_name';
 import { type DevHost, startDevHost } from './harness';
 import { clickWhenStill, waitForPageSettled } from './settled';
 
@@ -24,6 +25,8 @@ describe('the user centre, settings and about pages on the development host', ()
   const screen = (): Locator => host.page.getByTestId('module-screen');
   const tab = (name: '首页' | '我的'): Locator => screen().getByRole('tab', { name });
   const button = (name: string): Locator => screen().getByRole('button', { name, exact: true });
+  /** A settings-style row, named by its title and any detail it shows. */
+  const row = (title: string): Locator => screen().getByRole('button', { name: rowName(title) });
   const origin = (site: string): string => `http://${site}.zemra.localhost:${host.server.port}`;
 
   /** A fresh module on the given phone, opened as `query`, with the stand-in user given. */
@@ -105,10 +108,10 @@ describe('the user centre, settings and about pages on the development host', ()
   it('leaves out the activity banner the service hides, and keeps the rows in place', async () => {
     await restart('android', '/', { name: '没有活动', activity: { visible: false } });
     await openMyTab('没有活动');
-    await button('关于爱Zemra').waitFor();
+    await row('关于爱Zemra').waitFor();
     expect(await screen().getByTestId('user-activity').count()).toBe(0);
-    const collection = (await button('我的藏品').boundingBox())!;
-    const help = (await button('帮助中心').boundingBox())!;
+    const collection = (await row('我的藏品').boundingBox())!;
+    const help = (await row('帮助中心').boundingBox())!;
     // Only the gap of 10 between the groups.
     expect(help.y - (collection.y + collection.height)).toBeCloseTo(10, 0);
   });
@@ -144,8 +147,8 @@ describe('the user centre, settings and about pages on the development host', ()
       ['帮助中心', link(`${origin('help')}/help`), '帮助中心'],
       [screen().getByTestId('user-header'), 'dariduda://open_local_page?page=passCenter', null],
     ];
-    for (const [row, url, heading] of rows) {
-      await clickWhenStill(typeof row === 'string' ? button(row) : row);
+    for (const [target, url, heading] of rows) {
+      await clickWhenStill(typeof target === 'string' ? row(target) : target);
       await expect.poll(top).toBe(url);
       const page = host.page.getByRole('dialog');
       expect(await page.getAttribute('class')).toBe(
@@ -160,7 +163,7 @@ describe('the user centre, settings and about pages on the development host', ()
       await expect.poll(top).toBe('Root');
     }
 
-    await clickWhenStill(button('关于爱Zemra'));
+    await clickWhenStill(row('关于爱Zemra'));
     await expect.poll(top).toBe('UserAboutPage');
     const about = await host.page.evaluate(() => window.devHost.stack().at(-1));
     expect(about).toMatchObject({ arguments: { version: '6.2.0', isDark: true } });
@@ -182,8 +185,8 @@ describe('the user centre, settings and about pages on the development host', ()
     await host.page.evaluate(() => window.devHost.openPage('UserSettingPage'));
     await button('退出登录').waitFor();
     const titles = screen()
-      .getByTestId('user-item')
-      .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+      .getByTestId('user-item-title')
+      .evaluateAll((items) => items.map((i) => i.textContent));
     expect(await titles).toEqual(rows);
     if (shown !== null) await screen().getByText(shown, { exact: true }).waitFor();
     const asked = await (
@@ -218,13 +221,13 @@ describe('the user centre, settings and about pages on the development host', ()
       (v) => window.devHost.openPage('UserAboutPage', { version: v }),
       version,
     );
-    const detail = button('检查更新').getByText(text, { exact: true });
+    const detail = row('检查更新').getByText(text, { exact: true });
     await detail.waitFor();
     expect(await detail.evaluate((d) => getComputedStyle(d).color)).toMatch(color);
     expect(await screen().getByTestId('user-about-version').textContent()).toBe(
       `版本号：${version}`,
     );
-    await clickWhenStill(button('检查更新'));
+    await clickWhenStill(row('检查更新'));
     await expect.poll(() => traffic('checkUpdate')).toEqual([{ click: true }]);
     expect(await traffic('getPackageInfo')).toEqual([]);
   });

@@ -10,6 +10,7 @@ import { servicesToken } from '../../../src/core/base/services_token';
 import { ValueProvider } from '../../../src/core/provider/value_provider';
 import { MediaQueryUtil } from '../../../src/core/utils/media_query_util';
 import type { StandardValue } from '../../../src/platform/messenger/standard_codec';
+import { rowName } from '../../support/row_name';
 import {
   activityPath,
   gate,
@@ -62,7 +63,7 @@ async function showPage(): Promise<void> {
 }
 
 const style = (element: Element) => getComputedStyle(element);
-const row = (title: string) => screen.getByRole('button', { name: title });
+const row = (title: string) => screen.getByRole('button', { name: rowName(title) });
 
 describe('the unread badge', () => {
   beforeEach(() => openWorld());
@@ -173,7 +174,9 @@ describe('the rows', () => {
   it('curves each group at its ends and draws the separator inside it only', async () => {
     await showPage();
     const rows = screen.getAllByTestId('user-item');
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual([
+    const titleOf = (r: HTMLElement) =>
+      r.querySelector('[data-testid="user-item-title"]')!.textContent;
+    expect(rows.map(titleOf)).toEqual([
       '我的订单',
       '藏品转赠',
       '我的藏品',

@@ -7,6 +7,7 @@ import { HybridNavigator } from '../../../src/business_shared/navigator/hybrid_n
 import { createBuildContext } from '../../../src/core/base/build_context';
 import { servicesToken } from '../../../src/core/base/services_token';
 import { ValueProvider } from '../../../src/core/provider/value_provider';
+import { rowName } from '../../support/row_name';
 import { balancePath, startUserWorld, until, type UserWorld } from '../../unit/user/user_world';
 
 let world: UserWorld;
@@ -50,9 +51,11 @@ async function earlierHostCallsDelivered(): Promise<void> {
   await world.services.nativeService.invokeMethod('isDebug');
 }
 
-const titles = () => screen.getAllByTestId('user-item').map((r) => r.getAttribute('aria-label'));
+const titles = () => screen.getAllByTestId('user-item-title').map((t) => t.textContent);
 const detailOf = (title: string) =>
-  screen.getByRole('button', { name: title }).querySelector('[data-testid="user-item-detail"]')!;
+  screen
+    .getByRole('button', { name: rowName(title) })
+    .querySelector('[data-testid="user-item-detail"]')!;
 
 describe('UserSettingPage', () => {
   it.each([
@@ -107,7 +110,7 @@ describe('UserSettingPage', () => {
     await openWorld();
     show(<UserSettingPage />);
     expect(titles()).toEqual(['账号与安全']);
-    fireEvent.click(screen.getByRole('button', { name: '账号与安全' }));
+    fireEvent.click(screen.getByRole('button', { name: rowName('账号与安全') }));
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await until(() => world.callsOf('logOut').length === 1);
     expect(pushes).toEqual([['local', 'passCenter']]);
@@ -119,7 +122,7 @@ describe('UserSettingPage', () => {
   it('opens the recharge page from the balance row on iOS', async () => {
     await openWorld({ isIOS: true });
     show(<UserSettingPage />);
-    fireEvent.click(screen.getByRole('button', { name: 'Apple余额' }));
+    fireEvent.click(screen.getByRole('button', { name: rowName('Apple余额') }));
     expect(pushes).toEqual([
       [
         'web',
@@ -176,7 +179,7 @@ describe('UserAboutPage', () => {
     await until(() => world.callsOf('getPackageInfo').length === 1);
     expect(version()).toBe('版本号：');
     expect(detailOf('检查更新').textContent).toBe('');
-    fireEvent.click(screen.getByRole('button', { name: '检查更新' }));
+    fireEvent.click(screen.getByRole('button', { name: rowName('检查更新') }));
     await until(() => world.callsOf('checkUpdate').length === 1);
     expect(world.callsOf('checkUpdate')).toEqual([{ click: true }]);
   });
@@ -185,7 +188,7 @@ describe('UserAboutPage', () => {
     await openWorld();
     await openAbout({ version: '1.3.0' });
     for (const title of ['用户协议', '隐私政策', '第三方信息共享清单']) {
-      fireEvent.click(screen.getByRole('button', { name: title }));
+      fireEvent.click(screen.getByRole('button', { name: rowName(title) }));
     }
     const protocol = `http://device.zemra.localhost:${world.server.port}/webssr/protocol?id=`;
     expect(pushes).toEqual([

@@ -83,12 +83,7 @@ function StyleRow({
 }): ReactNode {
   useListenable(model);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`导航栏样式 ${model.selectedStyle}`}
-      onPress={onPress}
-      style={styles.styleRow}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.styleRow}>
       <Text style={styles.rowText}>导航栏样式</Text>
       <View style={styles.spacer} />
       <Text style={styles.selected}>{model.selectedStyle}</Text>

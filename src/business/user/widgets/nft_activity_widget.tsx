@@ -26,7 +26,6 @@ function NftActivityCard({ model }: { model: NftActivityViewModel }): ReactNode 
     <Pressable
       testID="user-activity"
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => model.pushActivities()}
       style={styles.card}
     >

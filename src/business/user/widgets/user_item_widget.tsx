@@ -58,7 +58,6 @@ export function UserItemWidget({ model, height, rounder }: UserItemWidgetProps):
     <Pressable
       testID="user-item"
       accessibilityRole="button"
-      accessibilityLabel={model.title}
       onPress={model.onTap}
       style={[styles.row, { height }, corners[rounder]]}
     >
@@ -69,7 +68,9 @@ export function UserItemWidget({ model, height, rounder }: UserItemWidgetProps):
           <View style={styles.gap16} />
         </>
       )}
-      <Text style={styles.title}>{model.title}</Text>
+      <Text testID="user-item-title" style={styles.title}>
+        {model.title}
+      </Text>
       <View style={styles.flexible} />
       <Text
         testID="user-item-detail"

@@ -140,17 +140,24 @@ export function PullToRefreshList<T>({
     if (event.nativeEvent.actionName === 'loadMore') gesture.loadByRequest();
   };
 
+  // The scrolling list is the list for assistive technology: each row, the body and the
+  // footer are one item of it, while the refresh header above it announces on its own.
   const footerView =
-    enablePullUp && footer ? <FooterTap gesture={gesture}>{footer}</FooterTap> : null;
+    enablePullUp && footer ? (
+      <View role="listitem">
+        <FooterTap gesture={gesture}>{footer}</FooterTap>
+      </View>
+    ) : null;
   const isBody = data === undefined;
   const rows = (isBody ? bodyItem : data) as readonly unknown[];
+  const renderItemRow = (renderItem as ListRenderItem<unknown> | undefined) ?? (() => null);
   const renderRow: ListRenderItem<unknown> = isBody
     ? () => (
-        <View style={viewportHeight > 0 ? { height: viewportHeight } : styles.grow}>
+        <View role="listitem" style={viewportHeight > 0 ? { height: viewportHeight } : styles.grow}>
           {children}
         </View>
       )
-    : ((renderItem as ListRenderItem<unknown> | undefined) ?? (() => null));
+    : (info) => <View role="listitem">{renderItemRow(info)}</View>;
   const keyOf = isBody
     ? () => 'body'
     : (keyExtractor as ((item: unknown, index: number) => string) | undefined);
@@ -160,7 +167,6 @@ export function PullToRefreshList<T>({
       <View
         testID={testID}
         style={[styles.root, style]}
-        accessibilityRole="list"
         accessibilityLabel={accessibilityLabel}
         accessibilityActions={[
           { name: 'refresh', label: localized('table_idleText') },
@@ -190,6 +196,7 @@ export function PullToRefreshList<T>({
           <FlatList<unknown>
             ref={listRef}
             testID={`${testID ?? 'pull-to-refresh'}-scroll`}
+            role="list"
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOf}
