@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, openSettledPage, restartModule } from './settled';
+import { clickWhenStill, openSettledPage, restartOnRoot } from './settled';
 
 declare global {
   interface Window {
@@ -47,10 +47,7 @@ describe('the module pages for assistive technology', () => {
   const screen = (): Locator => host.page.getByTestId('module-screen');
 
   async function restart(platform: Platform): Promise<void> {
-    await restartModule(host.page, async () => {
-      await host.page.evaluate(() => window.devHost.setPopWindows([]));
-      await host.page.evaluate((p) => window.devHost.setPlatform(p), platform);
-    });
+    await restartOnRoot(host.page, platform);
     await host.page.evaluate(() => window.devHost.login());
   }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, restartModule } from './settled';
+import { clickWhenStill, restartOnRoot } from './settled';
 
 declare global {
   interface Window {
@@ -32,13 +32,8 @@ describe('the host panels as a newcomer uses them', () => {
   const panel = (name: string): Locator => host.page.getByRole('region', { name });
   const hostPanel = (): Locator => panel('宿主设置');
 
-  async function restart(platform: 'ios' | 'android'): Promise<void> {
-    await restartModule(host.page, async () => {
-      await host.page.evaluate(() => window.devHost.setPopWindows([]));
-      await host.page.evaluate((p) => window.devHost.setPlatform(p), platform);
-    });
-    await tab('首页').waitFor();
-  }
+  const restart = (platform: 'ios' | 'android'): Promise<void> =>
+    restartOnRoot(host.page, platform);
 
   function stackNames(): Promise<string[]> {
     return host.page.evaluate(() =>

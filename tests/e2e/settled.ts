@@ -148,3 +148,18 @@ export async function restartModule(page: Page, prepare?: () => Promise<unknown>
   await page.evaluate(() => (window as unknown as { devHost: DevHostApi }).devHost.ready());
   await waitForPageSettled(page);
 }
+
+/**
+ * A fresh module on Root on the given phone, without the operational pop-up over it, settled
+ * with its home tab shown.
+ */
+export async function restartOnRoot(page: Page, platform: 'ios' | 'android'): Promise<void> {
+  await restartModule(page, async () => {
+    await page.evaluate(async (p) => {
+      const api = (window as unknown as { devHost: DevHostApi }).devHost;
+      await api.setPopWindows([]);
+      api.setPlatform(p);
+    }, platform);
+  });
+  await page.getByTestId('module-screen').getByRole('tab', { name: '首页' }).waitFor();
+}

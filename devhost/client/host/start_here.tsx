@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, type SyntheticEvent, useEffect, useState } from 'react';
 
 const operations: [string, string][] = [
   ['await devHost.ready()', 'resolves once the module has started (and "Root" is open)'],
@@ -117,6 +117,23 @@ function initiallyOpen(): boolean {
   return localStorage.getItem(usedKey) !== '1';
 }
 
+/** A details element's open state, handed to `keep` whenever the person opens or folds it. */
+function useKeptDetails(
+  initial: () => boolean,
+  keep: (open: boolean) => void,
+): { open: boolean; onToggle: (event: SyntheticEvent<HTMLDetailsElement>) => void } {
+  const [open, setOpen] = useState(initial);
+  const onToggle = (event: SyntheticEvent<HTMLDetailsElement>): void => {
+    // The browser also fires "toggle" for a details element rendered open: only a change is
+    // the person's choice.
+    const now = event.currentTarget.open;
+    if (now === open) return;
+    setOpen(now);
+    keep(now);
+  };
+  return { open, onToggle };
+}
+
 /**
  * Marks the page as used at the first press or key outside this panel. The panel folds only
  * at the next load: folding it under the pointer would move what is being pressed.
@@ -145,22 +162,16 @@ function useFirstUse(): void {
  * the first view. Everything listed can also be typed in the browser console.
  */
 export function StartHere(): ReactNode {
-  const [open, setOpen] = useState(initiallyOpen);
-  const [reference, setReference] = useState(() => localStorage.getItem(referenceKey) === '1');
+  const startHere = useKeptDetails(initiallyOpen, (open) =>
+    localStorage.setItem(closedKey, open ? '0' : '1'),
+  );
+  const reference = useKeptDetails(
+    () => localStorage.getItem(referenceKey) === '1',
+    (open) => localStorage.setItem(referenceKey, open ? '1' : '0'),
+  );
   useFirstUse();
   return (
-    <details
-      className="panel start-here"
-      open={open}
-      onToggle={(e) => {
-        // The browser also fires "toggle" for a details element rendered open: only a change
-        // is the person's choice.
-        const now = e.currentTarget.open;
-        if (now === open) return;
-        setOpen(now);
-        localStorage.setItem(closedKey, now ? '0' : '1');
-      }}
-    >
+    <details className="panel start-here" {...startHere}>
       <summary>
         <h2>Start here</h2>
       </summary>
@@ -198,16 +209,7 @@ export function StartHere(): ReactNode {
           sources.
         </li>
       </ol>
-      <details
-        className="start-here-reference"
-        open={reference}
-        onToggle={(e) => {
-          const now = e.currentTarget.open;
-          if (now === reference) return;
-          setReference(now);
-          localStorage.setItem(referenceKey, now ? '1' : '0');
-        }}
-      >
+      <details className="start-here-reference" {...reference}>
         <summary>Reference: window.devHost and the server's endpoints</summary>
         <h3>window.devHost (in the console)</h3>
         <Reference entries={operations} label="window.devHost" />
