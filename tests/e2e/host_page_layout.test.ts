@@ -145,7 +145,7 @@ describe('the host page layout', () => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.goto(host.url);
     await ready(page);
-    const count = page.getByRole('status', { name: 'host unread count' });
+    const count = page.getByTestId('host-unread');
     expect(await count.textContent()).toBe("host's unread badge: no count yet");
     expect(await page.locator('.phone').getByTestId('host-unread-badge').count()).toBe(0);
     const [phone, badge] = [await page.locator('.phone').boundingBox(), await count.boundingBox()];

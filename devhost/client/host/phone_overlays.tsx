@@ -101,7 +101,7 @@ function NativePageBody({
 export function HostUnreadCount({ host }: { host: DevHost }): ReactNode {
   const count = useStore(host.unreadCount);
   return (
-    <div className="host-unread" role="status" aria-label="host unread count">
+    <div className="host-unread" data-testid="host-unread">
       <span>host's unread badge:</span>{' '}
       <span
         className={count === null ? 'host-unread-none' : 'host-unread-count'}
