@@ -11,9 +11,9 @@ const thumbWidth = 3;
 const minThumb = 24;
 
 /**
- * A scroll view (its `style` sets its size) whose position bar stays in sight while it holds more than it shows: the
- * platforms' own bars fade out at rest or are hidden altogether (phones, the browser's overlay
- * scroll bars), so text cut at the bottom edge would read as the end of it.
+ * A scroll view (its `style` sets its size) whose position bar stays in sight while it holds
+ * more than it shows: the platforms' own bars fade out at rest or are hidden altogether (phones,
+ * the browser's overlay scroll bars), so text cut at the bottom edge would read as its end.
  */
 export function PersistentScrollView({
   style,

@@ -20,6 +20,7 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -157,7 +158,7 @@ export function PullToRefreshList<T>({
           {children}
         </View>
       )
-    : (info) => <View role="listitem">{renderItemRow(info)}</View>;
+    : renderItemRow;
   const keyOf = isBody
     ? () => 'body'
     : (keyExtractor as ((item: unknown, index: number) => string) | undefined);
@@ -167,7 +168,6 @@ export function PullToRefreshList<T>({
       <View
         testID={testID}
         style={[styles.root, style]}
-        accessibilityLabel={accessibilityLabel}
         accessibilityActions={[
           { name: 'refresh', label: localized('table_idleText') },
           { name: 'loadMore', label: localized('table_load_more_normal_text') },
@@ -197,6 +197,8 @@ export function PullToRefreshList<T>({
             ref={listRef}
             testID={`${testID ?? 'pull-to-refresh'}-scroll`}
             role="list"
+            accessibilityLabel={accessibilityLabel}
+            CellRendererComponent={isBody ? undefined : ListItemCell}
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOf}
@@ -221,6 +223,15 @@ export function PullToRefreshList<T>({
       </View>
     </RefreshControllerContext.Provider>
   );
+}
+
+/**
+ * The list's own wrapper of each row, made the row's list item: no element is added per row,
+ * however long the list grows.
+ */
+function ListItemCell(props: ViewProps): ReactNode {
+  // The list's layout and focus handlers come in these props and must reach the view.
+  return <View {...props} role="listitem" />;
 }
 
 /** A tap on a footer that can load (idle, or failed: a retry) starts loading. */
