@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, startDevHost } from './harness';
-import { clickWhenStill, restartOnRoot } from './settled';
+import { clickWhenStill, restartOnRoot, rootTab } from './settled';
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ describe('the host panels as a newcomer uses them', () => {
   afterAll(() => host.close());
 
   const screen = (): Locator => host.page.getByTestId('module-screen');
-  const tab = (name: '首页' | '我的'): Locator => screen().getByRole('tab', { name });
+  const tab = (name: '首页' | '我的'): Locator => rootTab(host.page, name);
   const panel = (name: string): Locator => host.page.getByRole('region', { name });
   const hostPanel = (): Locator => panel('宿主设置');
 

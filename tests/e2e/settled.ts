@@ -161,5 +161,10 @@ export async function restartOnRoot(page: Page, platform: 'ios' | 'android'): Pr
       api.setPlatform(p);
     }, platform);
   });
-  await page.getByTestId('module-screen').getByRole('tab', { name: '首页' }).waitFor();
+  await rootTab(page, '首页').waitFor();
+}
+
+/** One of Root's tabs on the module's screen. */
+export function rootTab(page: Page, name: '首页' | '我的'): Locator {
+  return page.getByTestId('module-screen').getByRole('tab', { name });
 }
