@@ -111,16 +111,20 @@ describe('the message centre on the development host', () => {
     await mouse.up();
   }
 
-  /** The list is not pulled and its footer shows a resting text (more to load, or no more). */
-  async function listAtRest(): Promise<void> {
+  /**
+   * The list is not pulled and its footer shows a resting text (more to load, or no more), or
+   * with `orLoading` its spinner.
+   */
+  async function listAtRest({ orLoading = false } = {}): Promise<void> {
     const content = screen().getByTestId('message-list-content');
+    const resting = ['上拉加载更多', '没有更多了', ...(orLoading ? [''] : [])];
     await expect
       .poll(async () => {
         const shift = await content.evaluate(
           (c) => new DOMMatrix(getComputedStyle(c).transform).m42,
         );
         const footer = await screen().getByTestId('message-load-footer').textContent();
-        return shift === 0 && (footer === '上拉加载更多' || footer === '没有更多了');
+        return shift === 0 && resting.includes(footer ?? '');
       })
       .toBe(true);
   }
@@ -191,6 +195,48 @@ describe('the message centre on the development host', () => {
         return (await shownIds()).at(-1);
       })
       .toBe(1005);
+    expect(host.pageErrors).toEqual([]);
+  });
+
+  it('keeps a wheel past the end in the list while a page loads, so the rest stays in reach', async () => {
+    await openMessageCenter();
+    await cell(1075).waitFor();
+    // The second page waits in the relay until the wheel has turned past the end while it loads.
+    let asked = false;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await host.page.route('**/__devhost/relay', async (route) => {
+      if (route.request().postData()?.includes(listPath)) {
+        asked = true;
+        await held;
+      }
+      await route.fallback();
+    });
+    const list = screen().getByTestId('message-list');
+    const box = await stillBox(list);
+    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Each turn waits until a pull it started has let go, as a hand pauses on the wheel.
+    for (let i = 0; i < 10 && !asked; i++) {
+      await host.page.mouse.wheel(0, 4000);
+      await listAtRest({ orLoading: true });
+    }
+    await screen().getByTestId('message-load-footer').getByRole('progressbar').waitFor();
+    for (let i = 0; i < 3; i++) await host.page.mouse.wheel(0, 4000);
+    release();
+    await host.page.unroute('**/__devhost/relay');
+    // Had a turn scrolled the host page, the list would have left the pointer and no wheel
+    // would reach it again.
+    for (let i = 0; i < 20 && (await requestBodies(listPath)).length < 3; i++) {
+      await host.page.mouse.wheel(0, 4000);
+      await listAtRest();
+    }
+    const bodies = (await requestBodies(listPath)) as { index: number; direction: number }[];
+    expect(bodies.slice(0, 3).map((b) => [b.index, b.direction])).toEqual([
+      [0, 1],
+      [1056, 0],
+      [1036, 0],
+    ]);
+    expect(await list.boundingBox()).toEqual(box);
     expect(host.pageErrors).toEqual([]);
   });
 

@@ -198,6 +198,52 @@ describe('PullToRefreshList', () => {
     expect(footerText()).toBe('没有更多了');
   });
 
+  /** Where the scroller stands: jsdom lays nothing out, so its geometry is set by hand. */
+  function placeScroller(place: 'top' | 'middle' | 'end'): void {
+    const top = { top: 0, middle: 300, end: 800 }[place];
+    const node = scroller();
+    Object.defineProperty(node, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(node, 'clientHeight', { configurable: true, value: 200 });
+    node.scrollTop = top;
+    act(() => {
+      fireEvent.scroll(node);
+    });
+  }
+
+  const wheels = {
+    down: { deltaY: 400 },
+    up: { deltaY: -400 },
+    'down with ctrl (a zoom)': { deltaY: 400, ctrlKey: true },
+    sideways: { deltaX: 400, deltaY: 0 },
+  };
+
+  // A wheel past an end the list cannot pull would scroll the page around the list instead;
+  // one the list itself can take is left to the browser.
+  it.each([
+    ['down', 'end', 'loading', 'kept'],
+    ['down', 'end', 'nothing is left', 'kept'],
+    ['up', 'top', 'refreshing', 'kept'],
+    ['down', 'middle', 'loading', 'left to the browser'],
+    ['up', 'middle', 'refreshing', 'left to the browser'],
+    ['up', 'end', 'loading', 'left to the browser'],
+    ['down with ctrl (a zoom)', 'end', 'loading', 'left to the browser'],
+    ['sideways', 'end', 'loading', 'left to the browser'],
+  ] as const)('a wheel %s at the %s while %s is %s', (wheel, place, state, outcome) => {
+    const { controller, onLoading, onRefresh } = mount({ rows: 30 });
+    if (state === 'loading') act(() => controller.requestLoading());
+    if (state === 'nothing is left') act(() => controller.loadNoData());
+    if (state === 'refreshing') act(() => controller.requestRefresh());
+    placeScroller(place);
+    let notCancelled = true;
+    act(() => {
+      notCancelled = fireEvent.wheel(scroller(), wheels[wheel]);
+    });
+    expect(notCancelled ? 'left to the browser' : 'kept').toBe(outcome);
+    // Either way such a wheel starts no second load or refresh.
+    expect(onLoading).toHaveBeenCalledTimes(state === 'loading' ? 1 : 0);
+    expect(onRefresh).toHaveBeenCalledTimes(state === 'refreshing' ? 1 : 0);
+  });
+
   it('refreshes when the controller asks, with the header open', async () => {
     const { controller, onRefresh } = mount();
     act(() => controller.requestRefresh());

@@ -15,6 +15,15 @@ const gestureSlop = 6;
 export const wheelReleaseMs = 160;
 const settleMs = 200;
 
+/**
+ * Whether `node` has nowhere left to scroll in the wheel's direction. Read from the element
+ * itself: the scroll metrics the list reports come a frame or more after the scroll.
+ */
+function atWheelEnd(node: Element, deltaY: number): boolean {
+  if (deltaY < 0) return node.scrollTop <= 0.5;
+  return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+}
+
 export interface PullGestureOptions {
   enablePullDown: boolean;
   enablePullUp: boolean;
@@ -131,6 +140,13 @@ export class PullGesture {
         this.pull = current ?? { kind: 'up', before: this.controller.footerStatus };
         distance += deltaY * pullFriction;
       } else {
+        // A wheel past an end the list cannot pull (loading, refreshing, no more) would scroll
+        // whatever holds the list: the page around the module jumps and the list leaves the
+        // pointer, so the rest of the list is out of reach. Past its ends the list keeps the
+        // wheel, as a list on a device never moves what is around it.
+        if (deltaY !== 0 && !(event as WheelEvent).ctrlKey && atWheelEnd(node, deltaY)) {
+          event.preventDefault();
+        }
         return;
       }
       event.preventDefault();
