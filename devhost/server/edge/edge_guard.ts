@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DEVHOST_REQUEST_HEADER } from '../../../src/platform/web/devhost_request_header';
 import type { DevServerContext } from '../dev_server_context';
 import { HttpError } from '../http_error';
-import { normalHost, ownOrigins, servedHosts } from './served_hosts';
+import { isServedHost, ownOrigins, servedHosts } from './served_hosts';
 
 /** The server's own control routes; the stand-in service's routes are the maker's, not ours. */
 const CONTROL_PREFIX = '/__devhost';
@@ -31,18 +31,48 @@ function isJsonType(contentType: string | undefined): boolean {
 export function installEdgeGuard(app: FastifyInstance, context: DevServerContext): void {
   app.addHook('onRequest', async (request) => {
     const port = portOf(context);
-    const host = normalHost(header(request, 'host'));
-    if (host === undefined || !servedHosts(port, context.config.origins).has(host)) {
-      throw new HttpError(
-        421,
-        `This server does not answer the host name ${JSON.stringify(header(request, 'host') ?? '')}; ` +
-          `open http://127.0.0.1:${port}/`,
-      );
+    const served = servedHosts(port, context.config.origins);
+    const hosts = hostHeaders(request);
+    // Node keeps the first of several; a proxy or cache in front may act on another one.
+    if (hosts.length > 1)
+      throw new HttpError(400, 'A request carries one Host header, not several');
+    if (!isServedHost(hosts[0], served)) throw notServed(hosts[0] ?? '', port);
+    // An absolute-form target names the authority the request is meant for, whatever its
+    // Host says: that one has to be served too.
+    const target = request.raw.url ?? '';
+    if (!target.startsWith('/') && target !== '*') {
+      const authority = /^http:\/\/([^/?#]*)/i.exec(target)?.[1];
+      if (authority === undefined) {
+        throw new HttpError(400, `Not a request target this server answers: ${clip(target)}`);
+      }
+      if (!isServedHost(authority, served)) throw notServed(authority, port);
     }
     const route = request.routeOptions.url ?? '';
     const isControl = route === CONTROL_PREFIX || route.startsWith(`${CONTROL_PREFIX}/`);
     if (isControl && !SAFE_METHODS.has(request.method)) refuseForeignWrite(request, port);
   });
+}
+
+function hostHeaders(request: FastifyRequest): string[] {
+  const raw = request.raw.rawHeaders;
+  const out: string[] = [];
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i]!.toLowerCase() === 'host') out.push(raw[i + 1]!);
+  }
+  return out;
+}
+
+function notServed(host: string, port: number): HttpError {
+  return new HttpError(
+    421,
+    `This server does not answer the host name ${JSON.stringify(clip(host))}; ` +
+      `open http://127.0.0.1:${port}/`,
+  );
+}
+
+/** Enough of a client's text to recognise it in a message, not all of it. */
+function clip(text: string): string {
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
 }
 
 function refuseForeignWrite(request: FastifyRequest, port: number): void {

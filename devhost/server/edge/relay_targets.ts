@@ -43,7 +43,7 @@ export class RelayTargets {
         `${url.origin} is not one of the configured origins (${[...allowed].join(', ')})`,
       );
     }
-    if (isControlPath(url.pathname)) {
+    if (isControlPath(decodedPath(url.pathname))) {
       throw refused(`${url.pathname} is one of the development server's own routes`);
     }
     if (request.proxy.trim().toUpperCase() === 'DIRECT') return;
@@ -66,13 +66,15 @@ function proxyKey(proxy: string): string | undefined {
 }
 
 /** The server's routes decode the path before matching, and so does this check. */
-function isControlPath(pathname: string): boolean {
-  let decoded: string;
+function decodedPath(pathname: string): string {
   try {
-    decoded = decodeURIComponent(pathname);
+    return decodeURIComponent(pathname);
   } catch {
-    return true;
+    throw refused(`the path ${JSON.stringify(pathname)} is malformed (a bad percent escape)`);
   }
+}
+
+function isControlPath(decoded: string): boolean {
   const collapsed = decoded.replace(/[/\\]+/g, '/').toLowerCase();
   return collapsed === '/__devhost' || collapsed.startsWith('/__devhost/');
 }

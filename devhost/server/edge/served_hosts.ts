@@ -1,16 +1,12 @@
 /**
  * The names this server answers to: its own address by number and by "localhost", and the
- * hosts of the origin settings in force (all of which lead to this one server). Everything is
- * compared in the form `URL.host` gives: lower case, default port left out.
+ * hosts of the origin settings in force (all of which lead to this one server). A request must
+ * name one of them exactly as served (only the case of letters may differ): other spellings
+ * of the same address (`127.1`, `0x7f000001`, a trailing dot, a port with a leading zero) are
+ * what a rebinding page or a confused client sends, never this server's own page.
  */
-export function normalHost(value: string | undefined): string | undefined {
-  if (value === undefined || value === '' || /[\s/\\?#@]/.test(value)) return undefined;
-  try {
-    const url = new URL(`http://${value}`);
-    return url.host === '' ? undefined : url.host;
-  } catch {
-    return undefined;
-  }
+export function isServedHost(value: string | undefined, served: ReadonlySet<string>): boolean {
+  return value !== undefined && served.has(value.toLowerCase());
 }
 
 /** The server's own origins, from which the development host's page is served. */
@@ -43,10 +39,19 @@ export function configuredOrigins(origins: Readonly<Record<string, string>>): Se
   return out;
 }
 
+/** Each as `URL.host` gives it, and with the default port written out as a client may. */
 export function servedHosts(port: number, origins: Readonly<Record<string, string>>): Set<string> {
   const hosts = new Set<string>();
   for (const origin of [...ownOrigins(port), ...configuredOrigins(origins)]) {
+    hosts.add(hostPort(origin));
     hosts.add(new URL(origin).host);
   }
   return hosts;
+}
+
+/** "host:port" of an origin, the port always written out: how a proxy names its destination. */
+export function hostPort(origin: string): string {
+  const url = new URL(origin);
+  const port = url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
+  return `${url.hostname}:${port}`;
 }

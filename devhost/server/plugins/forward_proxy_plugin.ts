@@ -1,29 +1,23 @@
 import type { DevServerContext, DevServerPlugin } from '../dev_server_context';
+import { configuredOrigins, hostPort } from '../edge/served_hosts';
 import { StandInForwardProxy } from '../stand_in/forward_proxy';
 
 /** Where the log of the stand-in proxy is read; a reset empties it. */
 export const forwardProxyLogPath = '/__devhost/proxy';
 
-/** The stand-in's sites ("host:port") and the server itself: all the proxy passes requests to. */
+/**
+ * The stand-in's sites ("host:port") and the server itself: all the proxy passes requests to.
+ * The sites are the configured origins as the relay and the Host check read them, the parent
+ * cookie setting's leading dot standing for the bare parent.
+ */
 function allowedDestinations(context: DevServerContext): Set<string> {
-  const allowed = new Set<string>();
-  const origins = Object.values(context.config.origins);
+  const origins = [...configuredOrigins(context.config.origins)];
   try {
-    origins.push(context.url());
+    origins.push(new URL(context.url()).origin);
   } catch {
     // Not listening yet: only the configured sites.
   }
-  for (const origin of origins) {
-    try {
-      const url = new URL(origin);
-      if (url.hostname.startsWith('.')) continue;
-      const port = url.port !== '' ? url.port : url.protocol === 'https:' ? '443' : '80';
-      allowed.add(`${url.hostname.toLowerCase()}:${port}`);
-    } catch {
-      // Not a URL: names nothing the proxy could pass to.
-    }
-  }
-  return allowed;
+  return new Set(origins.map(hostPort));
 }
 
 /**

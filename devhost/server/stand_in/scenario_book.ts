@@ -12,6 +12,9 @@ export interface Scenario {
   times?: number;
 }
 
+/** Longer than any endpoint's path; a scenario is kept in memory and listed in the panel. */
+export const SCENARIO_PATH_LIMIT = 2048;
+
 function pathOf(value: string): string {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) {
     try {
@@ -22,6 +25,22 @@ function pathOf(value: string): string {
   }
   const query = value.indexOf('?');
   return query < 0 ? value : value.slice(0, query);
+}
+
+/**
+ * One absolute path, as a request to this server carries it: a second leading slash would make
+ * it a reference to another host wherever it is used as a URL, and control characters have no
+ * place in a request line.
+ */
+function checkPath(path: string): void {
+  if (!path.startsWith('/')) throw new HttpError(400, '"path" must start with "/"');
+  if (path.startsWith('//')) {
+    throw new HttpError(400, '"path" must start with a single "/" (an absolute path, not a host)');
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(path)) {
+    throw new HttpError(400, '"path" must not hold control characters');
+  }
 }
 
 /** Checks a scenario sent to the control API; throws a 400 naming the bad field. */
@@ -36,8 +55,11 @@ export function parseScenario(value: unknown): Scenario {
       '"path" must be the path of an endpoint, such as "/device_service/v1/getAppMsgList"',
     );
   }
+  if (Buffer.byteLength(map.path, 'utf8') > SCENARIO_PATH_LIMIT) {
+    throw new HttpError(400, `"path" is longer than ${SCENARIO_PATH_LIMIT} bytes`);
+  }
   const scenario: Scenario = { path: pathOf(map.path) };
-  if (!scenario.path.startsWith('/')) throw new HttpError(400, '"path" must start with "/"');
+  checkPath(scenario.path);
   const whole = (key: string, min: number, max: number): number | undefined => {
     const v = map[key];
     if (v === undefined || v === null) return undefined;

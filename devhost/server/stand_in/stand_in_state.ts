@@ -47,8 +47,11 @@ export interface LicenseAgreement {
 export const REQUEST_LOG_LIMIT = 5000;
 /** Enough of a body to see what was sent; anything longer is cut, with its size noted. */
 export const REQUEST_BODY_KEPT = 16 * 1024;
-/** The bodies kept altogether; the oldest records go first when a new one would pass it. */
-export const REQUEST_LOG_BODY_BUDGET = 8 * 1024 * 1024;
+/**
+ * What the log holds altogether, counted as the records' JSON (headers, URL and bodies, both
+ * ways); the oldest records go first when a new one would pass it.
+ */
+export const REQUEST_LOG_BUDGET = 8 * 1024 * 1024;
 
 /**
  * Everything the stand-in service remembers, per development server: each user's messages
@@ -63,7 +66,9 @@ export class StandInState {
   /** What the profile and balance endpoints answer instead of the seed (`/__devhost/profile`). */
   profileVariant: ProfileVariant = {};
   private readonly users = new Map<string, MessageStore>();
-  private bodyChars = 0;
+  /** The size of each kept record, as `recordSize` counts it. */
+  private sizes = new WeakMap<RecordedRequest, number>();
+  private keptBytes = 0;
 
   constructor(private readonly context: DevServerContext) {}
 
@@ -93,9 +98,11 @@ export class StandInState {
   /** Keeps a request in the log; answers the record kept, which its answer joins later. */
   record(request: RecordedRequest): RecordedRequest {
     const kept = { ...keptForm(request), id: ++this.lastId };
-    this.makeRoom(kept.body?.length ?? 0);
+    const size = recordSize(kept);
+    this.makeRoom(size);
     this.requests.push(kept);
-    this.bodyChars += kept.body?.length ?? 0;
+    this.sizes.set(kept, size);
+    this.keptBytes += size;
     return kept;
   }
 
@@ -106,20 +113,30 @@ export class StandInState {
       body !== undefined && body.length > REQUEST_BODY_KEPT
         ? { ...answer, body: `${body.slice(0, REQUEST_BODY_KEPT)}…` }
         : answer;
-    const size = cut.body?.length ?? 0;
-    this.makeRoom(size);
-    kept.answer = cut;
+    const before = this.sizes.get(kept);
     // A record dropped meanwhile no longer counts towards the budget.
-    if (this.requests.includes(kept)) this.bodyChars += size;
+    if (before === undefined) {
+      kept.answer = cut;
+      return;
+    }
+    const size = recordSize({ ...kept, answer: cut });
+    this.makeRoom(size - before, kept);
+    kept.answer = cut;
+    this.sizes.set(kept, size);
+    this.keptBytes += size - before;
   }
 
-  private makeRoom(size: number): void {
+  /** Drops the oldest records until `more` bytes fit; `keep` (being answered) stays. */
+  private makeRoom(more: number, keep?: RecordedRequest): void {
     while (
       this.requests.length > 0 &&
-      (this.requests.length >= REQUEST_LOG_LIMIT || this.bodyChars + size > REQUEST_LOG_BODY_BUDGET)
+      this.requests[0] !== keep &&
+      ((keep === undefined && this.requests.length >= REQUEST_LOG_LIMIT) ||
+        this.keptBytes + more > REQUEST_LOG_BUDGET)
     ) {
-      const dropped = this.requests.shift();
-      this.bodyChars -= (dropped?.body?.length ?? 0) + (dropped?.answer?.body?.length ?? 0);
+      const dropped = this.requests.shift()!;
+      this.keptBytes -= this.sizes.get(dropped) ?? 0;
+      this.sizes.delete(dropped);
     }
   }
 
@@ -127,11 +144,18 @@ export class StandInState {
     this.users.clear();
     this.scenarios.clear();
     this.requests.length = 0;
-    this.bodyChars = 0;
+    this.keptBytes = 0;
+    // Records of before the reset may still get their answers: they count no more.
+    this.sizes = new WeakMap();
     this.agreements.length = 0;
     this.home.reset();
     this.profileVariant = {};
   }
+}
+
+/** The bytes a record adds to a listing of the log: its JSON text, as the listing sends it. */
+function recordSize(record: RecordedRequest): number {
+  return Buffer.byteLength(JSON.stringify(record), 'utf8') + 1;
 }
 
 function keptForm(request: RecordedRequest): RecordedRequest {

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UndiciTransport } from '../../../src/platform/http/undici_transport';
 import { DEVHOST_REQUEST_HEADERS } from '../../../src/platform/web/devhost_request_header';
 import { type ServerFixture, startServer } from './dev_server_fixture';
+import { relayRequest } from './stand_in_fixture';
 
 let fixture: ServerFixture;
 let transport: UndiciTransport;
@@ -84,6 +85,24 @@ describe('the stand-in forward proxy', () => {
   ])('refuses %s', async (_name, target, status) => {
     const answer = await viaProxy(target);
     expect(answer.status).toBe(status);
+  });
+
+  it('passes to every configured site the relay and the Host check accept, the parent cookie domain too', async () => {
+    const port = fixture.server.port;
+    for (const [name, setting] of Object.entries(origins())) {
+      const origin = new URL(setting.replace('//.', '//')).origin;
+      const proxied = await viaProxy(`${origin}/__devhost/config`);
+      expect([name, proxied.status]).toEqual([name, 200]);
+      const relayed = await fetch(new URL('/__devhost/relay', fixture.server.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(relayRequest(`${origin}/device_service/v1/getAppNewMsgNum`)),
+      });
+      expect([name, relayed.status]).toEqual([name, 200]);
+    }
+    expect(new URL(origins().parentCookieOrigin!).hostname).toBe('.zemra.localhost');
+    expect((await viaProxy(`http://zemra.localhost:${port}/__devhost/config`)).status).toBe(200);
+    expect((await viaProxy(`http://.zemra.localhost:${port}/__devhost/config`)).status).toBe(403);
   });
 
   it('tunnels CONNECT to the stand-in only', async () => {

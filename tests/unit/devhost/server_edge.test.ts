@@ -7,7 +7,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { RELAY_ANSWER_LIMIT } from '../../../devhost/server/plugins/relay_plugin';
-import { REQUEST_BODY_KEPT, standInState } from '../../../devhost/server/stand_in/stand_in_state';
+import {
+  REQUEST_BODY_KEPT,
+  REQUEST_LOG_BUDGET,
+  standInState,
+} from '../../../devhost/server/stand_in/stand_in_state';
 import type { RelayAnswer, RelayRequest } from '../../../src/platform/http/relay_protocol';
 import { type ServerFixture, startServer } from './dev_server_fixture';
 import { call, relayRequest } from './stand_in_fixture';
@@ -73,6 +77,15 @@ describe('the relay', () => {
     const answer = await relay(fixture, relayRequest(target()));
     expect(answer.status).toBe(403);
     expect(answer.json().error).toMatch(/^The relay does not send this request: /);
+    expect(probe.hits).toEqual([]);
+  });
+
+  it('says a path with a bad escape is malformed, not one of the server’s routes', async () => {
+    const answer = await relay(fixture, relayRequest(`${service()}/%E0`));
+    expect([answer.status, answer.json().error]).toEqual([
+      403,
+      'The relay does not send this request: the path "/%E0" is malformed (a bad percent escape)',
+    ]);
     expect(probe.hits).toEqual([]);
   });
 
@@ -185,7 +198,7 @@ describe('writes from other origins', () => {
     }
   });
 
-  it('says a scenario sent as text is of the wrong content type; a bad path is a 400', async () => {
+  it('says a scenario sent as text is of the wrong content type', async () => {
     const text = await rawCall('POST', '/__devhost/scenario', JSON.stringify({ path: COUNT }), {
       'content-type': 'text/plain',
     });
@@ -193,16 +206,60 @@ describe('writes from other origins', () => {
       415,
       expect.stringMatching(/content type "text\/plain"/),
     ]);
-    for (const bad of ['http://', 'https://[::1', 'relative']) {
-      const answer = await call(fixture.server, 'POST', '/__devhost/scenario', {
+  });
+});
+
+describe('scenario paths', () => {
+  const scenarios = async (): Promise<unknown[]> =>
+    (await call(fixture.server, 'GET', '/__devhost/scenario', { host: '127.0.0.1' })).json<{
+      scenarios: unknown[];
+    }>().scenarios;
+
+  it.each([
+    ['not a URL', 'http://'],
+    ['an unclosed address', 'https://[::1'],
+    ['relative', 'relative'],
+    ['a host in disguise', '//evil.com/x'],
+    ['a URL whose path names a host', 'http://device.zemra.localhost//evil.com/x'],
+    ['a NUL', '/device_service/v1/getAppMsgList\u0000.json'],
+    ['a line break', '/device_service/v1/getAppMsgList\r\nx: y'],
+    ['a delete character', '/a\u007f'],
+    ['100 KB', `/${'a'.repeat(100 * 1024)}`],
+    ['one byte over 2 KB', `/${'é'.repeat(1024)}`],
+  ])(
+    'refuses a path that is %s with a 400 naming "path", on setting and on clearing',
+    async (_name, bad) => {
+      const set = await call(fixture.server, 'POST', '/__devhost/scenario', {
         host: '127.0.0.1',
-        body: { path: bad },
+        body: { path: bad, status: 500 },
       });
-      expect([answer.status, answer.json().error]).toEqual([
-        400,
-        expect.stringContaining('"path"'),
-      ]);
+      expect([set.status, set.json().error]).toEqual([400, expect.stringContaining('"path"')]);
+      const cleared = await call(
+        fixture.server,
+        'DELETE',
+        `/__devhost/scenario?path=${encodeURIComponent(bad)}`,
+        { host: '127.0.0.1' },
+      );
+      // A path too long for a request line is refused by the HTTP parser first.
+      expect([400, 431]).toContain(cleared.status);
+      expect(await scenarios()).toEqual([]);
+    },
+  );
+
+  it('takes one absolute path up to 2 KB, or the path of a URL', async () => {
+    const longest = `/${'a'.repeat(2047)}`;
+    for (const path of [longest, `${service()}${COUNT}?x=1`]) {
+      const set = await call(fixture.server, 'POST', '/__devhost/scenario', {
+        host: '127.0.0.1',
+        body: { path, status: 502 },
+      });
+      expect(set.status).toBe(200);
     }
+    expect(await scenarios()).toEqual([
+      expect.objectContaining({ path: longest }),
+      expect.objectContaining({ path: COUNT }),
+    ]);
+    expect((await call(fixture.server, 'POST', COUNT, { body: { app_type: 5 } })).status).toBe(502);
   });
 });
 
@@ -225,6 +282,17 @@ describe('host names', () => {
       'device.zemra.localhost:1',
       'a b',
       '[',
+      // The same address spelt otherwise: what a URL parser would take for 127.0.0.1.
+      `127.1:${port}`,
+      `0x7f000001:${port}`,
+      `2130706433:${port}`,
+      `0177.0.0.1:${port}`,
+      `127.0.0.1.:${port}`,
+      `localhost.:${port}`,
+      `device.zemra.localhost.:${port}`,
+      `127.0.0.1:0${port}`,
+      `127.0.0.1:${port}/`,
+      `user@127.0.0.1:${port}`,
     ]) {
       const answer = await rawCall('GET', '/__devhost/config', undefined, { host });
       expect([host, answer.status]).toEqual([host, 421]);
@@ -232,6 +300,52 @@ describe('host names', () => {
     }
     const bare = await rawSocket(`GET /__devhost/config HTTP/1.0\r\n\r\n`, port);
     expect(bare).toMatch(/^HTTP\/1\.1 421 /);
+  });
+
+  it.each([
+    [
+      'two Host headers, the second foreign',
+      (p: number) => [`127.0.0.1:${p}`, 'evil.example'],
+      400,
+    ],
+    ['two Host headers, both served', (p: number) => [`127.0.0.1:${p}`, `localhost:${p}`], 400],
+    ['two Host headers, the first foreign', (p: number) => ['evil.example', `127.0.0.1:${p}`], 400],
+  ])('refuses %s', async (_name, hosts, status) => {
+    const lines = hosts(fixture.server.port).map((h) => `Host: ${h}\r\n`);
+    const answer = await rawSocket(
+      `GET /__devhost/config HTTP/1.1\r\n${lines.join('')}Connection: close\r\n\r\n`,
+      fixture.server.port,
+    );
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).not.toContain('origins');
+  });
+
+  it('checks the authority of an absolute-form target as it checks Host', async () => {
+    const port = fixture.server.port;
+    const ask = (target: string, host = `127.0.0.1:${port}`): Promise<string> =>
+      rawSocket(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`, port).then(
+        (answer) => answer.split('\r\n')[0]!,
+      );
+    const cases: Array<[string, string, string?]> = [
+      [`http://127.0.0.1:${port}/__devhost/config`, 'HTTP/1.1 200 OK'],
+      [`http://device.zemra.localhost:${port}/__devhost/config`, 'HTTP/1.1 200 OK'],
+      [`http://evil.example/__devhost/config`, 'HTTP/1.1 421 Misdirected Request'],
+      [`http://evil.example:${port}/__devhost/config`, 'HTTP/1.1 421 Misdirected Request'],
+      [`http://127.1:${port}/__devhost/config`, 'HTTP/1.1 421 Misdirected Request'],
+      [`http://127.0.0.1:0${port}/__devhost/config`, 'HTTP/1.1 421 Misdirected Request'],
+      [`http://user@127.0.0.1:${port}/__devhost/config`, 'HTTP/1.1 421 Misdirected Request'],
+      [`https://127.0.0.1:${port}/__devhost/config`, 'HTTP/1.1 400 Bad Request'],
+      [`ftp://127.0.0.1:${port}/__devhost/config`, 'HTTP/1.1 400 Bad Request'],
+      // A served Host does not vouch for a foreign target, nor a served target for a foreign Host.
+      [
+        `http://127.0.0.1:${port}/__devhost/config`,
+        'HTTP/1.1 421 Misdirected Request',
+        'evil.example',
+      ],
+    ];
+    for (const [target, status, host] of cases) {
+      expect([target, host, await ask(target, host)]).toEqual([target, host, status]);
+    }
   });
 
   it('never records a request with a foreign host, so the log lists on', async () => {
@@ -270,16 +384,53 @@ describe('the request log', () => {
     expect([huge.status, huge.json().error]).toEqual([413, expect.stringMatching(/too large/i)]);
   });
 
-  it('holds a bounded amount whatever is sent', async () => {
+  it.each([
+    ['bodies', { body: 'x'.repeat(1024 * 1024) }],
+    ['headers', { headers: { 'x-pad': 'h'.repeat(12 * 1024) } }],
+    ['URLs', { url: `${'u'.repeat(12 * 1024)}` }],
+    ['answers', { answer: 'a'.repeat(64 * 1024) }],
+  ] as Array<
+    [string, { body?: string; headers?: Record<string, string>; url?: string; answer?: string }]
+  >)('holds a bounded amount whatever is sent: 5,000 records with large %s', async (_name, big) => {
     const state = standInState(fixture.server.context);
-    const body = 'x'.repeat(1024 * 1024);
-    for (let i = 0; i < 600; i++) {
-      state.record({ method: 'POST', url: `${service()}/p`, headers: {}, body, receivedAt: '' });
+    for (let i = 0; i < 5000; i++) {
+      const kept = state.record({
+        method: 'POST',
+        url: `${service()}/p${big.url ?? ''}`,
+        headers: big.headers ?? {},
+        ...(big.body === undefined ? {} : { body: big.body }),
+        receivedAt: '',
+      });
+      if (big.answer !== undefined) {
+        state.answered(kept, { status: 200, durationMs: 1, body: big.answer });
+      }
     }
-    const kept = state.requests.reduce((sum, r) => sum + (r.body?.length ?? 0), 0);
-    expect(kept).toBeLessThanOrEqual(8 * 1024 * 1024);
-    expect(state.requests.at(-1)).toMatchObject({ bodyBytes: body.length, bodyTruncated: true });
-    expect((await call(fixture.server, 'GET', '/__devhost/requests')).status).toBe(200);
+    const listed = await call(fixture.server, 'GET', '/__devhost/requests');
+    expect(listed.status).toBe(200);
+    expect(Buffer.byteLength(listed.text)).toBeLessThanOrEqual(REQUEST_LOG_BUDGET);
+    // The newest records are the ones kept.
+    expect(listed.json<Array<{ id: number }>>().at(-1)!.id).toBe(state.requests.at(-1)!.id);
+    expect(state.requests.length).toBeGreaterThan(100);
+  });
+
+  it('counts the headers of real requests against the cap', async () => {
+    const pad = 'h'.repeat(12 * 1024);
+    const sent = Math.ceil(REQUEST_LOG_BUDGET / pad.length) + 50;
+    for (let i = 0; i < sent; i += 10) {
+      await Promise.all(
+        Array.from({ length: 10 }, () =>
+          call(fixture.server, 'POST', COUNT, {
+            body: { app_type: 5 },
+            headers: { 'x-pad': pad },
+          }),
+        ),
+      );
+    }
+    const listed = await call(fixture.server, 'GET', '/__devhost/requests');
+    const records = listed.json<Array<{ headers: Record<string, string> }>>();
+    expect(Buffer.byteLength(listed.text)).toBeLessThanOrEqual(REQUEST_LOG_BUDGET);
+    expect(records.length).toBeLessThan(sent);
+    expect(records.at(-1)!.headers['x-pad']).toBe(pad);
   });
 });
 
