@@ -104,7 +104,8 @@ const firstFrameProbe = (bare: boolean): string => `
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-async function buildPage(name: string): Promise<string> {
+/** Builds one of the benchmark pages (bench/<name>_page) into dist/bench-<name>. */
+export async function buildPage(name: string): Promise<string> {
   const outDir = path.join(repo, 'dist', `bench-${name}`);
   await build({
     root: path.join(repo, 'bench', `${name}_page`),

@@ -11,3 +11,5 @@ const host = new DevHost();
 const platformViews = new PlatformViewRegistry();
 registerEmbedWebview(platformViews, host);
 void startModuleIn(host, platformViews, document.getElementById('screen')!, true);
+// The memory soak drives pages through the host as a native app would.
+(window as { benchHost?: DevHost }).benchHost = host;

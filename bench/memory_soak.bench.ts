@@ -1,0 +1,299 @@
+/**
+ * Memory over a long session in one browser page: pages of the module opened and closed again
+ * and again, as a person moving through the app does, on the development host's page (with its
+ * panels) and on the page that holds only the module. After a warm-up that fills the host's
+ * bounded records (the traffic ring, the HTTP panel's list), whatever still grows with every
+ * cycle is a leak: the JavaScript heap after forced garbage collection, the document's nodes and
+ * the event listeners are sampled as the cycles go, and their growth per cycle is the slope
+ * of a least-squares line through the samples.
+ */
+import { promises as fs } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { DevHost } from '../devhost/client/host/devhost';
+import type { DevHostApi } from '../devhost/client/host/test_api';
+import { trafficCapacity } from '../devhost/client/host/traffic_log';
+import { createDevServer, type DevServer } from '../devhost/server/dev_server';
+import { launchChromium } from '../tests/e2e/harness';
+import { buildPage } from './cold_start.bench';
+import { buildDevhost } from './devhost_build';
+import { whenRunDirectly } from './when_run_directly';
+
+/** The pages each cycle visits in turn: lists, forms, text, the developer pages. */
+export const soakPages = [
+  'MessageCenterPage',
+  'UserSettingPage',
+  'UserAboutPage',
+  'DebugPage',
+  'EmbedSettingPage',
+  'EmbedDelegateSettingPage',
+] as const;
+
+export interface Sample {
+  cycle: number;
+  heapBytes: number;
+  nodes: number;
+  listeners: number;
+}
+
+export interface PageSoak {
+  /** Cycles run before the count starts: enough to turn the host's traffic ring over. */
+  warmUpCycles: number;
+  /** Growth per cycle after the warm-up, the slope through the samples. */
+  bytesPerCycle: number;
+  nodesPerCycle: number;
+  listenersPerCycle: number;
+  /** The first and last sample after the warm-up. */
+  first: Sample;
+  last: Sample;
+  /** Wall time of one cycle (open a page, let it settle, go back), the median. */
+  msPerCycle: number;
+}
+
+export interface MemorySoakFigures {
+  cycles: number;
+  pages: readonly string[];
+  devHost: PageSoak;
+  moduleOnly: PageSoak;
+}
+
+declare global {
+  interface Window {
+    devHost: DevHostApi;
+    benchHost?: DevHost;
+    /** The soak's own driver (`driver` below), put in the page once. */
+    soakCycles?: (names: readonly string[], from: number, count: number) => Promise<number>;
+  }
+}
+
+/**
+ * Runs cycles inside the page, so that the measurement itself puts nothing in the page's heap
+ * per cycle (each of Playwright's waits compiles and keeps scripts of its own). A cycle opens a
+ * page as the host does, waits until it has slid in, goes back as the back button does and
+ * waits until it has gone; it answers the channel calls the host has recorded meanwhile.
+ * Plain text, as a bundler's helpers do not exist in the page.
+ */
+const driver = `
+  window.soakCycles = async (names, from, count) => {
+    const host = window.benchHost ?? window.devHost;
+    const settled = (id, present) =>
+      new Promise((resolve, reject) => {
+        const deadline = performance.now() + 30000;
+        const check = () => {
+          const routes = [...document.querySelectorAll('[data-testid^="container-route-"]')];
+          const here = routes.some((r) => r.getAttribute('data-testid') === 'container-route-' + id);
+          if (here === present && routes.every((r) => r.getAttribute('aria-busy') !== 'true')) resolve();
+          else if (performance.now() > deadline) reject(new Error('page ' + id + ' did not settle'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    for (let i = from; i < from + count; i++) {
+      const id = await host.openPage(names[i % names.length]);
+      await settled(id, true);
+      await host.back();
+      await settled(id, false);
+    }
+  };
+`;
+
+async function sample(session: CDPSession, cycle: number): Promise<Sample> {
+  // Twice: objects freed by the first collection's finalisers go in the second.
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = await session.send('Runtime.getHeapUsage');
+  const dom = await session.send('Memory.getDOMCounters');
+  return { cycle, heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/** The least-squares slope of `y` over the samples' cycles. */
+function slope(samples: readonly Sample[], y: (s: Sample) => number): number {
+  const n = samples.length;
+  const mx = samples.reduce((sum, s) => sum + s.cycle, 0) / n;
+  const my = samples.reduce((sum, s) => sum + y(s), 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const s of samples) {
+    num += (s.cycle - mx) * (y(s) - my);
+    den += (s.cycle - mx) ** 2;
+  }
+  return den === 0 ? 0 : num / den;
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** The HTTP panel's list holds this many; its records go as new requests come. */
+const httpPanelCapacity = 500;
+
+/**
+ * Fills the HTTP panel's list with the cycles' own kind of request: the requests the warm-up's
+ * cycles made, sent again to the stand-in (from here, in a second, rather than by the page in
+ * the 1,500 cycles it would take), so that the list is full of what the cycles replace.
+ */
+async function fillHttpPanel(page: Page, server: DevServer): Promise<void> {
+  const logged = (await (
+    await fetch(new URL('/__devhost/requests', server.url))
+  ).json()) as LoggedRequest[];
+  const made = logged.filter((r) => !r.url.includes('/__devhost/'));
+  if (made.length === 0) throw new Error('the warm-up made no HTTP request');
+  for (let i = 0; i < httpPanelCapacity; i++) {
+    const r = made[i % made.length]!;
+    const target = new URL(r.url);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(r.headers)) {
+      if (!['content-length', 'connection', 'transfer-encoding'].includes(name)) {
+        headers[name] = value;
+      }
+    }
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: r.method,
+          path: target.pathname + target.search,
+          headers,
+          agent: false,
+        },
+        (response) => {
+          response.resume();
+          response.on('end', resolve);
+        },
+      );
+      request.on('error', reject);
+      request.end(r.body);
+    });
+  }
+  await page.waitForFunction(
+    (capacity) =>
+      document.querySelector('[aria-label="HTTP 请求"] h2')?.textContent ===
+      `HTTP requests (${capacity})`,
+    httpPanelCapacity,
+    { timeout: 30_000 },
+  );
+}
+
+export async function soakPage(
+  browser: Browser,
+  server: DevServer,
+  moduleOnly: boolean,
+  cycles: number,
+  every = 25,
+): Promise<PageSoak> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url, { timeout: 30_000 });
+    await page.waitForFunction(
+      (only) => (only ? window.benchHost !== undefined : window.devHost !== undefined),
+      moduleOnly,
+    );
+    await page.evaluate(async (only) => {
+      if (only) await window.benchHost!.started;
+      else await window.devHost.ready();
+      await (only ? window.benchHost! : window.devHost).login();
+    }, moduleOnly);
+    await page.evaluate(driver);
+    const session = await context.newCDPSession(page);
+    const run = (from: number, count: number): Promise<unknown> =>
+      page.evaluate(([names, f, c]) => window.soakCycles!(names, f, c), [
+        soakPages,
+        from,
+        count,
+      ] as const);
+    // The warm-up: the lazily loaded pages in, and the traffic ring turned over by the cycles'
+    // own calls (about five a cycle), so what the measured cycles drop from it is their kind.
+    const perCycle = await page.evaluate(async (names) => {
+      const before = window.benchHost?.traffic.length ?? window.devHost.traffic().length;
+      await window.soakCycles!(names, 0, names.length);
+      const after = window.benchHost?.traffic.length ?? window.devHost.traffic().length;
+      return (after - before) / names.length;
+    }, soakPages);
+    const warmUpCycles =
+      soakPages.length * Math.ceil(trafficCapacity / perCycle / soakPages.length + 1);
+    await run(soakPages.length, warmUpCycles - soakPages.length);
+    if (!moduleOnly) await fillHttpPanel(page, server);
+    const samples = [await sample(session, 0)];
+    let spent = 0;
+    for (let done = 0; done < cycles; done += every) {
+      const count = Math.min(every, cycles - done);
+      const t = performance.now();
+      await run(warmUpCycles + done, count);
+      spent += performance.now() - t;
+      samples.push(await sample(session, done + count));
+    }
+    return {
+      warmUpCycles,
+      bytesPerCycle: slope(samples, (s) => s.heapBytes),
+      nodesPerCycle: slope(samples, (s) => s.nodes),
+      listenersPerCycle: slope(samples, (s) => s.listeners),
+      first: samples[0]!,
+      last: samples.at(-1)!,
+      msPerCycle: spent / cycles,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `SOAK_CYCLES` shortens a run while looking for a leak. */
+export async function run(
+  cycles = Number(process.env.SOAK_CYCLES) || 300,
+): Promise<MemorySoakFigures> {
+  const moduleDir = await buildPage('module');
+  await buildDevhost();
+  const dataDirs: string[] = [];
+  const servers: DevServer[] = [];
+  const serve = async (staticDir?: string): Promise<DevServer> => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-soak-'));
+    dataDirs.push(dataDir);
+    const server = await createDevServer({ port: 0, dataDir, ...(staticDir ? { staticDir } : {}) });
+    servers.push(server);
+    return server;
+  };
+  const browser = await launchChromium();
+  try {
+    const devHostServer = await serve();
+    const moduleServer = await serve(moduleDir);
+    // Each page in its own context, so its own renderer: the two run side by side.
+    const [devHost, moduleOnly] = await Promise.all([
+      soakPage(browser, devHostServer, false, cycles),
+      soakPage(browser, moduleServer, true, cycles),
+    ]);
+    return { cycles, pages: soakPages, devHost: devHost!, moduleOnly: moduleOnly! };
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+    for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
+  }
+}
+
+export function print(f: MemorySoakFigures): void {
+  console.log(
+    `memory soak in Chromium (${f.cycles} cycles after a warm-up that fills the host's ` +
+      `records; each opens one of ${f.pages.length} pages and goes back)`,
+  );
+  const line = (label: string, s: PageSoak): void => {
+    const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    console.log(
+      `  ${label.padEnd(34)} ${(s.bytesPerCycle / 1024).toFixed(2)} KB/cycle (target ≤ 1 KB), ` +
+        `${s.nodesPerCycle.toFixed(2)} nodes/cycle, ${s.listenersPerCycle.toFixed(2)} ` +
+        `listeners/cycle; heap ${mb(s.first.heapBytes)} → ${mb(s.last.heapBytes)}, nodes ` +
+        `${s.first.nodes} → ${s.last.nodes}; ${s.msPerCycle.toFixed(0)} ms a cycle after ` +
+        `${s.warmUpCycles}`,
+    );
+  };
+  line('development host with its panels', f.devHost);
+  line('the module alone', f.moduleOnly);
+}
+
+whenRunDirectly(import.meta.url, run, print);
