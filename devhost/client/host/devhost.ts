@@ -36,7 +36,7 @@ import {
   withPlatformHeader,
 } from './host_settings';
 import { type NativePage, nativePageForUrl } from './native_pages';
-import { Store } from './store';
+import { appendKept, Store } from './store';
 import { TrafficLog } from './traffic_log';
 
 export const dataChannel = hostChannels.data.name;
@@ -63,6 +63,10 @@ export interface AlertRequest {
 
 export type AnswerOverride =
   { data: StandardValue } | { error: { code: string; message: string } } | { never: true };
+
+/** How many notices and statistics events the host keeps for its panels; older ones are left out. */
+export const keptNotices = 200;
+export const keptStatistics = 1000;
 
 /** The log directory the host answers, inside the development server's sandboxed data folder. */
 export const logDirectory = '/logs';
@@ -270,7 +274,7 @@ export class DevHost {
   }
 
   notice(text: string): void {
-    this.notices.update((n) => [...n, text]);
+    this.notices.update((n) => appendKept(n, text, keptNotices));
   }
 
   // ---- the module's calls ----
@@ -300,7 +304,9 @@ export class DevHost {
     getPackageInfo: () => ({ data: { version: this.settings.value.packageVersion } }),
     getLogFilePath: () => ({ data: logDirectory }),
     gatewayOfflineLog: (args) => {
-      this.statistics.update((list) => [...list, mapOrEmpty(args).data ?? null]);
+      this.statistics.update((list) =>
+        appendKept(list, mapOrEmpty(args).data ?? null, keptStatistics),
+      );
       return { data: true };
     },
     showAlert: async (args) => ({ data: { action: await this.showAlert(mapOrEmpty(args)) } }),

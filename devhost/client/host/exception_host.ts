@@ -1,8 +1,11 @@
 import { hostChannels, type ToHostAnswer } from '../../../src/platform/contract/host_contract';
 import { mapOrEmpty, type StandardValue } from '../../../src/platform/messenger/standard_codec';
-import type { Store } from './store';
+import { appendKept, type Store } from './store';
 
 export const exceptionChannel = hostChannels.exception.name;
+
+/** The uploads the host keeps for its panel; older ones are left out. */
+export const keptExceptions = 200;
 
 /** One "uploadException" as the host received it. */
 export interface UploadedException {
@@ -30,6 +33,6 @@ export function onExceptionCall(
     frames: typeof map.stackTrace === 'string' ? map.stackTrace.split('\n') : [],
     raw: args,
   };
-  store.update((list) => [...list, upload]);
+  store.update((list) => appendKept(list, upload, keptExceptions));
   return true;
 }

@@ -25,6 +25,29 @@ interface FailedWrite {
 const fileUrl = (name: string): string => `/__devhost/logs/${encodeURIComponent(name)}`;
 
 /**
+ * The view holds the end of a long log: the file grows with every line the module writes, and
+ * the whole of it in the page (its text and a node per coloured run) would grow the page as
+ * long as the session lasts. "download" gives the whole file.
+ */
+export const shownLogChars = 32_000;
+
+interface ShownLog {
+  name: string;
+  text: string;
+  /** Where `text` starts in the whole file's text. */
+  start: number;
+}
+
+/** The end of a log text, from a line's start, copied so that it keeps the whole text from no one. */
+export function logTail(name: string, whole: string, limit = shownLogChars): ShownLog {
+  if (whole.length <= limit) return { name, text: whole, start: 0 };
+  const newline = whole.indexOf('\n', whole.length - limit);
+  const start = newline < 0 || newline === whole.length - 1 ? whole.length - limit : newline + 1;
+  // A slice points into the text it was cut from; joining its lines makes a text of its own.
+  return { name, text: whole.slice(start).split('\n').join('\n'), start };
+}
+
+/**
  * The module's log file as it grows, its colour codes drawn as colours: the newest file unless
  * another is picked, with a download and a clear (of the view; the file stays). The module's
  * "exportLog" brings the viewer into sight.
@@ -33,7 +56,7 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
   const [files, setFiles] = useState<LogFile[]>([]);
   const [failedWrites, setFailedWrites] = useState<readonly FailedWrite[]>([]);
   const [picked, setPicked] = useState<string | null>(null);
-  const [shownFile, setShownFile] = useState<{ name: string; text: string } | null>(null);
+  const [shownFile, setShownFile] = useState<ShownLog | null>(null);
   const [clearedAt, setClearedAt] = useState<{ name: string; length: number } | null>(null);
   const loaded = useRef<{ name: string; size: number } | null>(null);
   const name = picked ?? files.at(-1)?.name ?? null;
@@ -57,7 +80,7 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
       if (loaded.current?.name === file.name && loaded.current.size === file.size) return;
       const response = await fetch(fileUrl(file.name), { cache: 'no-store' });
       if (!response.ok) return;
-      setShownFile({ name: file.name, text: await response.text() });
+      setShownFile(logTail(file.name, await response.text()));
       loaded.current = { name: file.name, size: file.size };
     },
     1000,
@@ -71,10 +94,12 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
     if (exports > 0) panel.current?.scrollIntoView({ block: 'nearest' });
   }, [exports]);
 
-  const from = clearedAt && clearedAt.name === name ? clearedAt.length : 0;
-  const text = shownFile && shownFile.name === name ? shownFile.text : '';
-  const runs = colouredRuns(text.slice(from));
-  const { ref: list, onScroll } = useFollowNewest<HTMLPreElement>(text.length);
+  const shown = shownFile && shownFile.name === name ? shownFile : null;
+  const text = shown?.text ?? '';
+  const end = (shown?.start ?? 0) + text.length;
+  const cleared = clearedAt && clearedAt.name === name ? clearedAt.length : 0;
+  const runs = colouredRuns(text.slice(Math.max(0, cleared - (shown?.start ?? 0))));
+  const { ref: list, onScroll } = useFollowNewest<HTMLPreElement>(end);
   return (
     <section className="panel log-panel" aria-label="日志" ref={panel}>
       <h2>Log</h2>
@@ -98,7 +123,7 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
         ) : null}
         <button
           type="button"
-          onClick={() => name && setClearedAt({ name, length: text.length })}
+          onClick={() => name && setClearedAt({ name, length: end })}
           disabled={!name}
         >
           clear log view
@@ -115,6 +140,9 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
         </ul>
       ) : null}
       <pre className="log" ref={list} onScroll={onScroll} data-testid="log-text">
+        {shown && shown.start > cleared
+          ? `… (the file's first ${shown.start} characters: download)\n`
+          : null}
         {runs.map((run, i) =>
           run.colour === null ? (
             run.text

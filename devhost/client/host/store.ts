@@ -27,3 +27,12 @@ export class Store<T> {
 
   get = (): T => this._value;
 }
+
+/**
+ * `list` with `item` added at the end, the oldest left out beyond `limit`: what the host keeps
+ * of a record that grows with every call, so that a long session does not grow the page.
+ */
+export function appendKept<T>(list: readonly T[], item: T, limit: number): readonly T[] {
+  const next = [...list, item];
+  return next.length > limit ? next.slice(next.length - limit) : next;
+}
