@@ -41,7 +41,7 @@ interface ShownLog {
 /** The end of a log text, from a line's start, copied so that it keeps the whole text from no one. */
 export function logTail(name: string, whole: string, limit = shownLogChars): ShownLog {
   if (whole.length <= limit) return { name, text: whole, start: 0 };
-  const newline = whole.indexOf('\n', whole.length - limit);
+  const newline = whole.indexOf('\n', whole.length - limit - 1);
   const start = newline < 0 || newline === whole.length - 1 ? whole.length - limit : newline + 1;
   // A slice points into the text it was cut from; joining its lines makes a text of its own.
   return { name, text: whole.slice(start).split('\n').join('\n'), start };
