@@ -5,14 +5,21 @@ import type { RecordedRequest, StandInState } from './stand_in_state';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** An absolute-form target (its authority one the edge serves) is its own absolute URL. */
+const isAbsoluteForm = (request: FastifyRequest): boolean => !request.url.startsWith('/');
+
 function absoluteUrl(request: FastifyRequest): string {
+  if (isAbsoluteForm(request)) return request.url;
   const host = request.headers.host ?? '127.0.0.1';
   return `http://${host}${request.url}`;
 }
 
 function pathOf(request: FastifyRequest): string {
-  const query = request.url.indexOf('?');
-  return query < 0 ? request.url : request.url.slice(0, query);
+  const target = isAbsoluteForm(request)
+    ? request.url.replace(/^[a-z]+:\/\/[^/?#]*/i, '')
+    : request.url;
+  const query = target.indexOf('?');
+  return query < 0 ? target : target.slice(0, query);
 }
 
 /**

@@ -348,6 +348,22 @@ describe('host names', () => {
     }
   });
 
+  it('answers and records a served absolute-form request as the one it names', async () => {
+    const target = `${service()}${COUNT}`;
+    await call(fixture.server, 'POST', '/__devhost/scenario', {
+      host: '127.0.0.1',
+      body: { path: COUNT, status: 502, times: 1 },
+    });
+    const answer = await rawSocket(
+      `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1:${fixture.server.port}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      fixture.server.port,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 502 /);
+    const listed = await call(fixture.server, 'GET', `/__devhost/requests?path=${COUNT}`);
+    expect(listed.json<Array<{ url: string }>>().map((r) => r.url)).toEqual([target]);
+  });
+
   it('never records a request with a foreign host, so the log lists on', async () => {
     const refused = await rawCall('POST', COUNT, '{}', {
       host: '[',
