@@ -6,7 +6,6 @@
  * development host page (with its panels) is measured alongside for reference.
  */
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -14,9 +13,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 
-import { createDevServer, type DevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
 import { webDefine, webResolve } from '../vite.config.ts';
+import { benchServers } from './bench_servers';
 import { buildDevhost } from './devhost_build';
 import { median, quartiles } from './stats';
 import { whenRunDirectly } from './when_run_directly';
@@ -203,15 +202,7 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
   const bareDir = await buildPage('bare');
   const moduleDir = await buildPage('module');
   await buildDevhost();
-  const dataDirs: string[] = [];
-  const servers: DevServer[] = [];
-  const serve = async (staticDir?: string): Promise<DevServer> => {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-cold-'));
-    dataDirs.push(dataDir);
-    const server = await createDevServer({ port: 0, dataDir, ...(staticDir ? { staticDir } : {}) });
-    servers.push(server);
-    return server;
-  };
+  const { serve, close } = benchServers('bench-cold-');
   const moduleServer = await serve(moduleDir);
   const bareServer = await serve(bareDir);
   const devHostServer = await serve();
@@ -257,8 +248,7 @@ export async function run(runs = 15): Promise<ColdStartFigures> {
     };
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
-    for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

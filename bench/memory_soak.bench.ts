@@ -7,18 +7,16 @@
  * the event listeners are sampled as the cycles go, and their growth per cycle is the slope
  * of a least-squares line through the samples.
  */
-import { promises as fs } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { DevHost } from '../devhost/client/host/devhost';
 import type { DevHostApi } from '../devhost/client/host/test_api';
 import { trafficCapacity } from '../devhost/client/host/traffic_log';
-import { createDevServer, type DevServer } from '../devhost/server/dev_server';
+import type { DevServer } from '../devhost/server/dev_server';
 import { launchChromium } from '../tests/e2e/harness';
+import { benchServers } from './bench_servers';
 import { buildPage } from './cold_start.bench';
 import { buildDevhost } from './devhost_build';
 import { whenRunDirectly } from './when_run_directly';
@@ -50,6 +48,8 @@ export interface PageSoak {
   /** The first and last sample after the warm-up. */
   first: Sample;
   last: Sample;
+  /** Every sample, to see whether the growth is a line or a step. */
+  samples: Sample[];
   /** Wall time of one cycle (open a page, let it settle, go back), the median. */
   msPerCycle: number;
 }
@@ -238,6 +238,7 @@ export async function soakPage(
       listenersPerCycle: slope(samples, (s) => s.listeners),
       first: samples[0]!,
       last: samples.at(-1)!,
+      samples,
       msPerCycle: spent / cycles,
     };
   } finally {
@@ -251,15 +252,7 @@ export async function run(
 ): Promise<MemorySoakFigures> {
   const moduleDir = await buildPage('module');
   await buildDevhost();
-  const dataDirs: string[] = [];
-  const servers: DevServer[] = [];
-  const serve = async (staticDir?: string): Promise<DevServer> => {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-soak-'));
-    dataDirs.push(dataDir);
-    const server = await createDevServer({ port: 0, dataDir, ...(staticDir ? { staticDir } : {}) });
-    servers.push(server);
-    return server;
-  };
+  const { serve, close } = benchServers('bench-soak-');
   const browser = await launchChromium();
   try {
     const devHostServer = await serve();
@@ -272,8 +265,7 @@ export async function run(
     return { cycles, pages: soakPages, devHost: devHost!, moduleOnly: moduleOnly! };
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
-    for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
+    await close();
   }
 }
 
@@ -292,8 +284,16 @@ export function print(f: MemorySoakFigures): void {
         `${s.warmUpCycles}`,
     );
   };
+  const trail = (s: PageSoak): string =>
+    s.samples.map((x) => `${(x.heapBytes / 1024 / 1024).toFixed(2)}`).join(' ');
   line('development host with its panels', f.devHost);
+  console.log(
+    `    heap (MB) every ${f.devHost.samples[1]?.cycle ?? 0} cycles: ${trail(f.devHost)}`,
+  );
   line('the module alone', f.moduleOnly);
+  console.log(
+    `    heap (MB) every ${f.moduleOnly.samples[1]?.cycle ?? 0} cycles: ${trail(f.moduleOnly)}`,
+  );
 }
 
 whenRunDirectly(import.meta.url, run, print);

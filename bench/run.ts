@@ -13,6 +13,7 @@ import * as contractCheck from './contract_check.bench';
 import * as deviceStart from './device_start.bench';
 import * as httpChain from './http_chain.bench';
 import * as logBurst from './log_burst.bench';
+import * as memorySoak from './memory_soak.bench';
 import * as messageCenter from './message_center.bench';
 
 interface Bench<F> {
@@ -31,6 +32,7 @@ const benches: Bench<unknown>[] = [
   bench('message centre', () => messageCenter.run(), messageCenter.print),
   bench('contract check', () => contractCheck.run(), contractCheck.print),
   bench('device start', () => deviceStart.run(), deviceStart.print),
+  bench('memory soak', () => memorySoak.run(), memorySoak.print),
 ];
 
 export const figuresFile = path.resolve(
