@@ -139,7 +139,7 @@ const httpPanelCapacity = 500;
  * cycles made, sent again to the stand-in (from here, in a second, rather than by the page in
  * the 1,500 cycles it would take), so that the list is full of what the cycles replace.
  */
-async function fillHttpPanel(page: Page, server: DevServer): Promise<void> {
+export async function fillHttpPanel(page: Page, server: DevServer): Promise<void> {
   const logged = (await (
     await fetch(new URL('/__devhost/requests', server.url))
   ).json()) as LoggedRequest[];
@@ -218,10 +218,13 @@ export async function soakPage(
       const after = window.benchHost?.traffic.length ?? window.devHost.traffic().length;
       return (after - before) / names.length;
     }, soakPages);
-    const warmUpCycles =
+    const turnOver =
       soakPages.length * Math.ceil(trafficCapacity / perCycle / soakPages.length + 1);
-    await run(soakPages.length, warmUpCycles - soakPages.length);
+    await run(soakPages.length, turnOver - soakPages.length);
     if (!moduleOnly) await fillHttpPanel(page, server);
+    // A few more rounds, so that every panel has drawn its full list more than once.
+    const warmUpCycles = turnOver + soakPages.length * 4;
+    await run(turnOver, warmUpCycles - turnOver);
     const samples = [await sample(session, 0)];
     let spent = 0;
     for (let done = 0; done < cycles; done += every) {

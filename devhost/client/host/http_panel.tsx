@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 
 import { controlCall } from './control_api';
 import { useFollowNewest } from './follow_newest';
@@ -45,7 +45,12 @@ function outcome(r: LoggedRequest): string {
   return `${r.answer.status} in ${r.answer.durationMs} ms`;
 }
 
-function RequestEntry({ r }: { r: LoggedRequest }): ReactNode {
+/**
+ * One entry, drawn again only when its record changes: each poll that brings a request would
+ * otherwise pretty-print every kept body anew, and React would hold both the new and the last
+ * texts of all of them.
+ */
+const RequestEntry = memo(function RequestEntry({ r }: { r: LoggedRequest }): ReactNode {
   const failed = r.answer?.dropped || (r.answer?.status ?? 200) >= 400;
   return (
     <details className={failed ? 'failed' : 'toHost'} aria-label={`${r.method} ${r.url}`}>
@@ -64,7 +69,7 @@ function RequestEntry({ r }: { r: LoggedRequest }): ReactNode {
       </div>
     </details>
   );
-}
+});
 
 /**
  * The module's HTTP requests as the stand-in received them (after the rewrite rules), each with
