@@ -2,10 +2,10 @@
  * Memory over a long session in one browser page: pages of the module opened and closed again
  * and again, as a person moving through the app does, on the development host's page (with its
  * panels) and on the page that holds only the module. After a warm-up that fills the host's
- * bounded records (the traffic ring, the HTTP panel's list), whatever still grows with every
- * cycle is a leak: the JavaScript heap after forced garbage collection, the document's nodes and
- * the event listeners are sampled as the cycles go, and their growth per cycle is the slope
- * of a least-squares line through the samples.
+ * bounded records (the traffic ring, the HTTP panel's list, the log view), whatever still grows
+ * with every cycle is a leak: the JavaScript heap after forced garbage collection, the
+ * document's nodes and the event listeners are sampled as the cycles go, and their growth per
+ * cycle is the slope of a least-squares line through the samples.
  */
 import http from 'node:http';
 
@@ -50,7 +50,7 @@ export interface PageSoak {
   last: Sample;
   /** Every sample, to see whether the growth is a line or a step. */
   samples: Sample[];
-  /** Wall time of one cycle (open a page, let it settle, go back), the median. */
+  /** Wall time of one cycle (open a page, let it settle, go back), the mean. */
   msPerCycle: number;
 }
 
@@ -66,16 +66,15 @@ declare global {
     devHost: DevHostApi;
     benchHost?: DevHost;
     /** The soak's own driver (`driver` below), put in the page once. */
-    soakCycles?: (names: readonly string[], from: number, count: number) => Promise<number>;
+    soakCycles?: (names: readonly string[], from: number, count: number) => Promise<void>;
   }
 }
 
 /**
- * Runs cycles inside the page, so that the measurement itself puts nothing in the page's heap
- * per cycle (each of Playwright's waits compiles and keeps scripts of its own). A cycle opens a
- * page as the host does, waits until it has slid in, goes back as the back button does and
- * waits until it has gone; it answers the channel calls the host has recorded meanwhile.
- * Plain text, as a bundler's helpers do not exist in the page.
+ * Runs cycles inside the page, so that between two samples the measuring makes no calls into
+ * the page of its own (each of Playwright's waits puts scripts and objects there). A cycle opens
+ * a page as the host does, waits until it has slid in, goes back as the back button does and
+ * waits until it has gone. Plain text, as a bundler's helpers do not exist in the page.
  */
 const driver = `
   window.soakCycles = async (names, from, count) => {
