@@ -38,7 +38,7 @@ interface ShownLog {
   start: number;
 }
 
-/** The end of a log text, from a line's start, copied so that it keeps the whole text from no one. */
+/** The end of a log text, from a line's start, copied so that it does not keep the whole text alive. */
 export function logTail(name: string, whole: string, limit = shownLogChars): ShownLog {
   if (whole.length <= limit) return { name, text: whole, start: 0 };
   const newline = whole.indexOf('\n', whole.length - limit - 1);
@@ -141,7 +141,7 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
       ) : null}
       <pre className="log" ref={list} onScroll={onScroll} data-testid="log-text">
         {shown && shown.start > cleared
-          ? `… (the file's first ${shown.start} characters: download)\n`
+          ? `… (${shown.start} earlier characters are in the download)\n`
           : null}
         {runs.map((run, i) =>
           run.colour === null ? (
