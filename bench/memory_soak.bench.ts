@@ -50,6 +50,13 @@ export interface PageSoak {
   last: Sample;
   /** Every sample, to see whether the growth is a line or a step. */
   samples: Sample[];
+  /**
+   * From heap snapshots at the first and the last sample: how much of the growth per cycle is
+   * compiled code (the engine optimising the paths the cycles keep running, which stops with
+   * the program's size) and how much is everything else the page holds.
+   */
+  codeBytesPerCycle: number;
+  otherBytesPerCycle: number;
   /** Wall time of one cycle (open a page, let it settle, go back), the mean. */
   msPerCycle: number;
 }
@@ -107,6 +114,38 @@ async function sample(session: CDPSession, cycle: number): Promise<Sample> {
   const heap = await session.send('Runtime.getHeapUsage');
   const dom = await session.send('Memory.getDOMCounters');
   return { cycle, heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+interface HeapKinds {
+  code: number;
+  other: number;
+}
+
+/** The page's JavaScript heap by kind, from a snapshot; the browser's own objects left out. */
+async function heapKinds(session: CDPSession): Promise<HeapKinds> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): number => chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds: HeapKinds = { code: 0, other: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]!];
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (type === 'code') kinds.code += size;
+    else if (type !== 'native' && type !== 'synthetic') kinds.other += size;
+  }
+  return kinds;
 }
 
 /** The least-squares slope of `y` over the samples' cycles. */
@@ -225,6 +264,7 @@ export async function soakPage(
     const warmUpCycles = turnOver + soakPages.length * 4;
     await run(turnOver, warmUpCycles - turnOver);
     const samples = [await sample(session, 0)];
+    const before = await heapKinds(session);
     let spent = 0;
     for (let done = 0; done < cycles; done += every) {
       const count = Math.min(every, cycles - done);
@@ -233,8 +273,11 @@ export async function soakPage(
       spent += performance.now() - t;
       samples.push(await sample(session, done + count));
     }
+    const after = await heapKinds(session);
     return {
       warmUpCycles,
+      codeBytesPerCycle: (after.code - before.code) / cycles,
+      otherBytesPerCycle: (after.other - before.other) / cycles,
       bytesPerCycle: slope(samples, (s) => s.heapBytes),
       nodesPerCycle: slope(samples, (s) => s.nodes),
       listenersPerCycle: slope(samples, (s) => s.listeners),
@@ -284,6 +327,10 @@ export function print(f: MemorySoakFigures): void {
         `listeners/cycle; heap ${mb(s.first.heapBytes)} → ${mb(s.last.heapBytes)}, nodes ` +
         `${s.first.nodes} → ${s.last.nodes}; ${s.msPerCycle.toFixed(0)} ms a cycle after ` +
         `${s.warmUpCycles}`,
+    );
+    console.log(
+      `    from heap snapshots: compiled code ${(s.codeBytesPerCycle / 1024).toFixed(2)} ` +
+        `KB/cycle, everything else ${(s.otherBytesPerCycle / 1024).toFixed(2)} KB/cycle`,
     );
   };
   const trail = (s: PageSoak): string =>
