@@ -14,7 +14,10 @@ export class Localizations {
     Localizations._singleton = undefined;
   }
 
-  private readonly _values = new Map<string, unknown>();
+  /** No prototype: a key such as "toString" is a text like any other, absent until merged. */
+  private readonly _values: { [key: string]: unknown } = Object.create(null) as {
+    [key: string]: unknown;
+  };
 
   /** Merges "localization" and then each named file, one after another; later files win. */
   async load(languageCode: string, fileNames: readonly string[]): Promise<Localizations> {
@@ -29,34 +32,40 @@ export class Localizations {
    */
   loadBundled(languageCode: string, fileNames: readonly string[]): boolean {
     const assets = platform().assets;
-    const texts: Array<[string, string]> = [];
+    const files: Array<[string, () => unknown]> = [];
     for (const name of ['localization', ...fileNames]) {
       const file = `${name}_${languageCode}.json`;
+      const decoded = assets.bundledJson?.(`locale/${file}`);
+      if (decoded !== undefined) {
+        files.push([file, () => decoded]);
+        continue;
+      }
       const text = assets.bundledText?.(`locale/${file}`);
       if (text === undefined) return false;
-      texts.push([file, text]);
+      files.push([file, () => JSON.parse(text)]);
     }
-    for (const [file, text] of texts) this._merge(file, text);
+    for (const [file, decode] of files) this._merge(file, decode);
     return true;
   }
 
   async _appendValues(name: string, languageCode: string): Promise<void> {
     const file = `${name}_${languageCode}.json`;
     try {
-      this._merge(file, await platform().assets.loadText(`locale/${file}`));
+      const text = await platform().assets.loadText(`locale/${file}`);
+      this._merge(file, () => JSON.parse(text));
     } catch (error) {
       void EmbedLogger.e(`Localizations load ${file} error `, error);
     }
   }
 
   /** A file that cannot be read loses its own entries only. */
-  private _merge(file: string, text: string): void {
+  private _merge(file: string, decode: () => unknown): void {
     try {
-      const decoded: unknown = JSON.parse(text);
+      const decoded = decode();
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError(`${file}: the top level is not an object`);
       }
-      for (const [key, value] of Object.entries(decoded)) this._values.set(key, value);
+      Object.assign(this._values, decoded);
     } catch (error) {
       void EmbedLogger.e(`Localizations load ${file} error `, error);
     }
@@ -64,7 +73,7 @@ export class Localizations {
 
   /** The text for a key; a key without an entry reads as itself. */
   text(key: string): string {
-    const value = this._values.get(key);
+    const value = this._values[key];
     if (value === null || value === undefined) return key;
     if (typeof value !== 'string') {
       throw new TypeError(`Localizations: the entry "${key}" is not a text`);

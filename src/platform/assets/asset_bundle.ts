@@ -7,4 +7,9 @@ export interface AssetBundle {
    * has to be loaded. Runtimes without such assets leave it out.
    */
   bundledText?(path: string): string | undefined;
+  /**
+   * A JSON asset compiled into the bundle, already decoded: what `bundledText` answers, without
+   * writing it out and reading it back. Undefined when the asset has to be loaded.
+   */
+  bundledJson?(path: string): unknown;
 }

@@ -21,7 +21,13 @@ export const bundledAssetPaths: readonly string[] = Object.keys(bundled);
 
 /** The text of a bundled asset at once; undefined for an asset that is not in the bundle. */
 export function bundledText(path: string): string | undefined {
+  const value = bundledJson(path);
+  return value === undefined ? undefined : JSON.stringify(value);
+}
+
+/** A bundled JSON asset as the bundle holds it, decoded; undefined for one not in the bundle. */
+export function bundledJson(path: string): unknown {
   const key = path.replace(/^\.?\//, '');
   if (!Object.prototype.hasOwnProperty.call(bundled, key)) return undefined;
-  return JSON.stringify(bundled[key]);
+  return bundled[key];
 }

@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../assets/asset_bundle';
-import { bundledText } from '../assets/bundled_texts';
+import { bundledJson, bundledText } from '../assets/bundled_texts';
 
 export { bundledAssetPaths } from '../assets/bundled_texts';
 
@@ -13,4 +13,5 @@ export const nativeAssets: AssetBundle = {
     return text;
   },
   bundledText,
+  bundledJson,
 };

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
 
-import { bundledText } from '../assets/bundled_texts';
+import { bundledJson, bundledText } from '../assets/bundled_texts';
 import type { Clipboard } from '../clipboard/clipboard';
 import { rootErrorCallbacks } from '../errors/root_error_callbacks';
 import { RelayTransport } from '../http/relay_transport.web';
@@ -107,6 +107,7 @@ export function installWebPlatform(options: WebPlatformOptions): Platform {
     assets: {
       // The module's own texts are in the bundle; other assets come from the server.
       bundledText,
+      bundledJson,
       async loadText(path) {
         const text = bundledText(path);
         if (text !== undefined) return text;

@@ -8,7 +8,11 @@ import { resetSingletons } from '../../../src/core/reset_singletons';
 import { CommonLocalizationsDelegate } from '../../../src/core/utils/common_localizations_delegate';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations, localized } from '../../../src/core/utils/localizations';
-import { bundledAssetPaths, bundledText } from '../../../src/platform/assets/bundled_texts';
+import {
+  bundledAssetPaths,
+  bundledJson,
+  bundledText,
+} from '../../../src/platform/assets/bundled_texts';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform } from '../../../src/platform/platform';
 
@@ -108,14 +112,57 @@ describe('Localizations', () => {
 describe('texts compiled into the bundle', () => {
   beforeEach(() => resetSingletons());
 
-  /** A platform whose bundle holds `files`; everything else has to be loaded. */
-  async function bundling(files: { [name: string]: string }): Promise<void> {
+  /**
+   * A platform whose bundle holds `files`, as texts or (`decoded`) as the values they decode to;
+   * everything else has to be loaded.
+   */
+  async function bundling(
+    files: { [name: string]: string },
+    { decoded = false }: { decoded?: boolean } = {},
+  ): Promise<void> {
     const p = await installNodePlatform();
+    EmbedLogger.delegate = { filePath: async () => p.documentsDir };
+    const text = (asset: string): string | undefined => files[asset.replace(/^locale\//, '')];
     installPlatform({
       ...p,
-      assets: { ...p.assets, bundledText: (asset) => files[asset.replace(/^locale\//, '')] },
+      assets: decoded
+        ? {
+            ...p.assets,
+            bundledJson: (asset) => {
+              const t = text(asset);
+              return t === undefined ? undefined : (JSON.parse(t) as unknown);
+            },
+          }
+        : { ...p.assets, bundledText: text },
     });
   }
+
+  it.each([
+    ['as texts', false],
+    ['decoded', true],
+  ])(
+    'held %s, merge in order; a file that is not an object loses its own entries only',
+    async (_held, decoded) => {
+      await bundling(
+        {
+          'localization_zh.json': '{"home": "首页", "shared": "general", "toString": "转换"}',
+          'message_zh.json': '["shared", "message"]',
+          'common_zh.json': '{"shared": "common"}',
+        },
+        { decoded },
+      );
+      expect(new CommonLocalizationsDelegate(['message', 'common']).loadFileNow()).toBe(true);
+      expect(['home', 'shared', 'toString', 'valueOf'].map(localized)).toEqual([
+        '首页',
+        'common',
+        '转换',
+        'valueOf',
+      ]);
+      expect(await logLines()).toEqual([
+        expect.stringContaining('message_zh.json: the top level is not an object'),
+      ]);
+    },
+  );
 
   it('are merged at once in the same order as loaded ones', async () => {
     await bundling({
@@ -140,6 +187,7 @@ describe('texts compiled into the bundle', () => {
     for (const file of onDisk) {
       const text = await fs.readFile(path.join(process.cwd(), 'locale', file), 'utf8');
       expect(JSON.parse(bundledText(`locale/${file}`)!)).toEqual(JSON.parse(text));
+      expect(bundledJson(`locale/${file}`)).toEqual(JSON.parse(text));
     }
   });
 });
