@@ -14,10 +14,11 @@ export class Localizations {
     Localizations._singleton = undefined;
   }
 
-  /** No prototype: a key such as "toString" is a text like any other, absent until merged. */
-  private readonly _values: { [key: string]: unknown } = Object.create(null) as {
-    [key: string]: unknown;
-  };
+  /**
+   * The merged files as they were read, the latest last: a key reads from the latest file that
+   * has it, so merging a file costs nothing per entry.
+   */
+  private readonly _files: { readonly [key: string]: unknown }[] = [];
 
   /** Merges "localization" and then each named file, one after another; later files win. */
   async load(languageCode: string, fileNames: readonly string[]): Promise<Localizations> {
@@ -65,7 +66,7 @@ export class Localizations {
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
         throw new TypeError(`${file}: the top level is not an object`);
       }
-      Object.assign(this._values, decoded);
+      this._files.push(decoded as { readonly [key: string]: unknown });
     } catch (error) {
       void EmbedLogger.e(`Localizations load ${file} error `, error);
     }
@@ -73,7 +74,14 @@ export class Localizations {
 
   /** The text for a key; a key without an entry reads as itself. */
   text(key: string): string {
-    const value = this._values[key];
+    let value: unknown;
+    for (let i = this._files.length - 1; i >= 0; i--) {
+      const file = this._files[i]!;
+      if (Object.prototype.hasOwnProperty.call(file, key)) {
+        value = file[key];
+        break;
+      }
+    }
     if (value === null || value === undefined) return key;
     if (typeof value !== 'string') {
       throw new TypeError(`Localizations: the entry "${key}" is not a text`);
