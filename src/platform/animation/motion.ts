@@ -1,10 +1,10 @@
 import { Animated, Platform } from 'react-native';
-import TimingAnimation from 'react-native/Libraries/Animated/animations/TimingAnimation';
 import AnimatedView from 'react-native/Libraries/Animated/components/AnimatedView';
 import AnimatedAddition from 'react-native/Libraries/Animated/nodes/AnimatedAddition';
 import AnimatedValue from 'react-native/Libraries/Animated/nodes/AnimatedValue';
 
 import type { MotionApi, MotionNode } from './motion_api';
+import { timingAnimation } from './timing_animation';
 
 export type { MotionEnd, MotionNode, MotionValue } from './motion_api';
 
@@ -23,7 +23,7 @@ const pieces: MotionApi = {
     return {
       start: (callback) => {
         v.stopTracking();
-        v.animate(new TimingAnimation(config), callback);
+        v.animate(timingAnimation(config), callback);
       },
       stop: () => v.stopAnimation(),
     };
