@@ -1,6 +1,8 @@
 /**
- * What the request chain costs: sequential posts through `HttpRequestService` (cookie, host
- * headers, rewrite rules, logging, decoding) against the stand-in server, beside the same
+ * What the request chain costs: sequential posts to the maker's gateway through
+ * `HttpRequestService` (cookie, host headers, rewrite rules, logging, decoding) against the
+ * stand-in server, with 0, 100 and 1,000 enabled rewrite rules none of which applies (each is
+ * tested against the URL and the gateway body's "url", the whole list on every request), beside the same
  * request through plain `undici.request` on a dispatcher with the transport's settings, and
  * through the module's undici transport wrapper. The module's code runs as a bundle. The sides
  * run in interleaved blocks, one of each a round and every order in turn, first as a warm-up and
@@ -22,6 +24,8 @@ import type * as Subject from './subjects/http_chain_subject';
 import { whenRunDirectly } from './when_run_directly';
 
 export interface HttpChainFigures {
+  /** Enabled rewrite rules in force, none of which applies to the request. */
+  rules: number;
   /** Requests each side made in the measured blocks. */
   requests: number;
   /** Measured rounds; each runs one block of every side. */
@@ -45,11 +49,21 @@ export interface HttpChainFigures {
   hostCallsAfterFirst: number;
 }
 
-const endpoint = '/device_service/v1/getAppNewMsgNum';
+/** The figures at each count of rules, in the order measured. */
+export interface HttpChainRunFigures {
+  runs: HttpChainFigures[];
+}
+
+const endpoint = '/appserver/gateway/app/v1';
+const ruleCounts = [0, 100, 1000];
 const connectTimeoutMs = 15000;
 const receiveTimeoutMs = 5000;
 
-export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<HttpChainFigures> {
+export async function run(
+  blocks = 150,
+  perBlock = 20,
+  warmUp = 1500,
+): Promise<HttpChainRunFigures> {
   const m = await loadSubject<typeof Subject>('http_chain_subject');
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-http-'));
   const server = await createDevServer({ port: 0, dataDir });
@@ -76,7 +90,7 @@ export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<H
     m.HttpConfiguration.instance.update(new m.PlatformConfiguration(new m.NativeService()));
 
     const url = origins.mainServiceOrigin + endpoint;
-    const body = { app_type: 5 };
+    const body = { url: 'ormeth://appserverGo/bench/list', params: { page: 1 } };
     const headers = {
       version: '1.0.0',
       'x-app-id': 'bench',
@@ -129,47 +143,77 @@ export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<H
       ['wrapper', 'undici', 'chain'],
     ];
 
+    type Timed = Omit<HttpChainFigures, 'rules' | 'hostCallsFirstRequest' | 'hostCallsAfterFirst'>;
+    // Each count of rules is warmed up and measured on its own, the sides interleaved as below.
+    const measure = async (): Promise<Timed> => {
+      // The warm-up runs in the same turning blocks as the measurement: the server, undici and
+      // the JIT keep settling for the first thousand or so requests, and a side warmed up alone
+      // would leave that settling to whichever side is measured first.
+      const runRound = async (round: number, size: number, into?: Record<Side, number[]>) => {
+        for (const side of orders[round % orders.length]!) {
+          const start = performance.now();
+          for (let i = 0; i < size; i++) await sides[side]();
+          into?.[side].push((performance.now() - start) / size);
+        }
+      };
+      for (let r = 0; r * perBlock < warmUp; r++)
+        await runRound(r, Math.min(perBlock, warmUp - r * perBlock));
+
+      const times: Record<Side, number[]> = { chain: [], undici: [], wrapper: [] };
+      for (let b = 0; b < blocks; b++) await runRound(b, perBlock, times);
+      const chainMsPerRequest = median(times.chain);
+      const undiciMsPerRequest = median(times.undici);
+      const wrapperMsPerRequest = median(times.wrapper);
+      // Other work on the machine comes and goes over seconds and moves the blocks of one round
+      // together, so a side is compared with plain undici within each round and the figure is the
+      // median of the rounds' ratios. Blocks are short (a few milliseconds): a stall of the
+      // machine or a long collection spoils the one block it falls in, which the median leaves
+      // out, where in long blocks it shifts many of them. The all-time ratio keeps every pause.
+      const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+      const ratios = (side: Side): number[] => times[side].map((ms, b) => ms / times.undici[b]!);
+      return {
+        requests: blocks * perBlock,
+        blocks,
+        warmUp,
+        chainMsPerRequest,
+        undiciMsPerRequest,
+        wrapperMsPerRequest,
+        ratio: median(ratios('chain')),
+        ratioQuartiles: quartiles(ratios('chain')),
+        totalRatio: sum(times.chain) / sum(times.undici),
+        wrapperRatio: median(ratios('wrapper')),
+      };
+    };
+
+    // The first request makes the service, which loads the (empty) rule file.
     await sides.chain();
     const hostCallsFirstRequest = hostCalls;
-    // The warm-up runs in the same turning blocks as the measurement: the server, undici and
-    // the JIT keep settling for the first thousand or so requests, and a side warmed up alone
-    // would leave that settling to whichever side is measured first.
-    const runRound = async (round: number, size: number, into?: Record<Side, number[]>) => {
-      for (const side of orders[round % orders.length]!) {
-        const start = performance.now();
-        for (let i = 0; i < size; i++) await sides[side]();
-        into?.[side].push((performance.now() - start) / size);
-      }
-    };
-    for (let r = 0; r * perBlock < warmUp; r++)
-      await runRound(r, Math.min(perBlock, warmUp - r * perBlock));
-
-    const times: Record<Side, number[]> = { chain: [], undici: [], wrapper: [] };
-    for (let b = 0; b < blocks; b++) await runRound(b, perBlock, times);
-    const chainMsPerRequest = median(times.chain);
-    const undiciMsPerRequest = median(times.undici);
-    const wrapperMsPerRequest = median(times.wrapper);
-    // Other work on the machine comes and goes over seconds and moves the blocks of one round
-    // together, so a side is compared with plain undici within each round and the figure is the
-    // median of the rounds' ratios. Blocks are short (a few milliseconds): a stall of the
-    // machine or a long collection spoils the one block it falls in, which the median leaves
-    // out, where in long blocks it shifts many of them. The all-time ratio keeps every pause.
-    const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
-    const ratios = (side: Side): number[] => times[side].map((ms, b) => ms / times.undici[b]!);
-    return {
-      requests: blocks * perBlock,
-      blocks,
-      warmUp,
-      chainMsPerRequest,
-      undiciMsPerRequest,
-      wrapperMsPerRequest,
-      ratio: median(ratios('chain')),
-      ratioQuartiles: quartiles(ratios('chain')),
-      totalRatio: sum(times.chain) / sum(times.undici),
-      wrapperRatio: median(ratios('wrapper')),
-      hostCallsFirstRequest,
-      hostCallsAfterFirst: hostCalls - hostCallsFirstRequest,
-    };
+    const rules = m.HttpProxy.instance;
+    const runs: HttpChainFigures[] = [];
+    for (const count of ruleCounts) {
+      const held = rules.loadedItems?.length ?? 0;
+      // Rules of the developer's kind, each for a service of its own that this request is not.
+      await rules.appendContent(
+        Array.from(
+          { length: count - held },
+          (_unused, i) =>
+            new m.ProxyItem({
+              enabled: true,
+              originUrl: `ormeth://appserverGo/other${held + i}/`,
+              url: `http://127.0.0.1:1/rule${held + i}`,
+            }),
+        ),
+      );
+      if (rules.loadedItems?.length !== count) throw new Error(`${count} rules were not put in`);
+      const hostCallsBefore = hostCalls;
+      runs.push({
+        rules: count,
+        ...(await measure()),
+        hostCallsFirstRequest,
+        hostCallsAfterFirst: hostCalls - hostCallsBefore,
+      });
+    }
+    return { runs };
   } finally {
     await plain.close();
     await transport.close();
@@ -185,28 +229,28 @@ export async function run(blocks = 150, perBlock = 20, warmUp = 1500): Promise<H
   }
 }
 
-export function print(f: HttpChainFigures): void {
-  const each = (ms: number): string => `${(ms * 1000).toFixed(0)} µs a request`;
+export function print({ runs }: HttpChainRunFigures): void {
+  const each = (ms: number): string => `${(ms * 1000).toFixed(0)} µs`;
+  const first = runs[0]!;
   console.log(
-    `http chain: sequential posts against the stand-in server, ${f.warmUp} warm-up each, then ` +
-      `${f.blocks} interleaved rounds (${f.requests} requests a side), median of the rounds`,
+    `http chain: sequential gateway posts against the stand-in server; at each count of rules ` +
+      `${first.warmUp} warm-up each, then ${first.blocks} interleaved rounds ` +
+      `(${first.requests} requests a side), median of the rounds`,
   );
-  console.log(`  through the chain (bundled)   ${each(f.chainMsPerRequest)}`);
-  console.log(`  plain undici.request          ${each(f.undiciMsPerRequest)}`);
-  console.log(`  the transport wrapper         ${each(f.wrapperMsPerRequest)}`);
-  const [q1, q3] = f.ratioQuartiles;
+  for (const f of runs) {
+    const [q1, q3] = f.ratioQuartiles;
+    console.log(
+      `  ${String(f.rules).padStart(5)} rules: chain ${each(f.chainMsPerRequest)}, plain undici ` +
+        `${each(f.undiciMsPerRequest)}, wrapper ${each(f.wrapperMsPerRequest)} a request; ` +
+        `chain / undici ${f.ratio.toFixed(2)}x (half the rounds ${q1.toFixed(2)}–${q3.toFixed(2)}x, ` +
+        `all time ${f.totalRatio.toFixed(2)}x), wrapper / undici ${f.wrapperRatio.toFixed(2)}x`,
+    );
+  }
   console.log(
-    `  chain / plain undici          ${f.ratio.toFixed(2)}x (target ≤ 1.10x; ` +
-      `half the rounds within ${q1.toFixed(2)}–${q3.toFixed(2)}x)`,
+    `  host calls                    ${first.hostCallsFirstRequest} on the first request, ` +
+      `${runs.map((f) => f.hostCallsAfterFirst).join(', ')} in the runs after it (target 0)`,
   );
-  console.log(
-    `  the same over all time         ${f.totalRatio.toFixed(2)}x (every pause included)`,
-  );
-  console.log(`  wrapper / plain undici        ${f.wrapperRatio.toFixed(2)}x`);
-  console.log(
-    `  host calls                    ${f.hostCallsFirstRequest} on the first request, ` +
-      `${f.hostCallsAfterFirst} after it (target 0)`,
-  );
+  console.log('  target: chain / plain undici ≤ 1.15x at 100 rules');
 }
 
 whenRunDirectly(import.meta.url, run, print);

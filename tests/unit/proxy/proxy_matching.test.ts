@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { jsonSyntaxErrorOffset } from '../../../src/core/services/http/proxy/clipboard_import_error';
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
@@ -107,6 +107,74 @@ describe('matching', () => {
     expect(() => proxy.rewriteUrl({ url: GATEWAY, body: {} }, ORIGIN)).toThrow(TypeError);
     // Without a body the gateway test is not made.
     expect(proxy.rewriteUrl({ url: GATEWAY }, ORIGIN)).toBe(GATEWAY);
+  });
+
+  describe('reads a gateway body once per request, with the same outcome as rule by rule', () => {
+    /** The rules tested one by one, each reading the body afresh, as the matching reads. */
+    function ruleByRule(rules: readonly ProxyItem[], request: { url: string; body?: unknown }) {
+      for (const item of rules) {
+        if (!item.enabled) continue;
+        if (request.url === GATEWAY && request.body !== undefined && request.body !== null) {
+          const map: unknown =
+            typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
+          const target = (map as { url?: unknown } | null)?.url;
+          if (typeof target !== 'string' || Array.isArray(map)) throw new TypeError('no "url"');
+          if (target.includes(item.originUrl)) return item.url;
+        }
+        if (request.url.includes(item.originUrl)) {
+          return request.url.replace(item.originUrl, () => item.url);
+        }
+      }
+      return request.url;
+    }
+    const outcome = (work: () => string): string => {
+      try {
+        return work();
+      } catch (error) {
+        return `throws ${(error as Error).name}`;
+      }
+    };
+
+    const lists: Array<[string, ProxyItem[]]> = [
+      ['none', []],
+      ['only disabled ones', [rule('appserverGo', 'http://off', false)]],
+      [
+        'the body match after URL misses',
+        [rule('nowhere', 'a'), rule('other', 'b'), rule('appserverGo/list', 'http://dev/gw')],
+      ],
+      ['a URL match before a body match', [rule('/gateway/', '/gw2/'), rule('appserverGo', 'b')]],
+      [
+        'a disabled body match, then a URL match',
+        [rule('appserverGo', 'off', false), rule('app/v1', 'app/v9')],
+      ],
+      ['many that miss', Array.from({ length: 50 }, (_unused, i) => rule(`miss${i}`, `v${i}`))],
+    ];
+    const requests: Array<[string, { url: string; body?: unknown }]> = [
+      ['a map body', { url: GATEWAY, body: { url: 'ormeth://appserverGo/list?x=1' } }],
+      ['a JSON text body', { url: GATEWAY, body: '{"url":"ormeth://appserverGo/list"}' }],
+      ['a text body that is not JSON', { url: GATEWAY, body: 'url=ormeth' }],
+      ['a body without "url"', { url: GATEWAY, body: '{"path":"ormeth://appserverGo"}' }],
+      ['a body that is a list', { url: GATEWAY, body: '[1]' }],
+      ['no body', { url: GATEWAY }],
+      ['a body outside the gateway', { url: `${ORIGIN}/app/v1/x`, body: '{"url":"appserverGo"}' }],
+    ];
+    const cases = lists.flatMap(([list, rules]) =>
+      requests.map(([kind, request]) => [`${list}; ${kind}`, rules, request] as const),
+    );
+
+    it.each(cases)('%s', async (_name, rules, request) => {
+      const proxy = await proxyWith(...rules);
+      const parse = vi.spyOn(JSON, 'parse');
+      const got = outcome(() => proxy.rewriteUrl(request, ORIGIN));
+      const parses = parse.mock.calls.length;
+      parse.mockRestore();
+      expect(got).toBe(outcome(() => ruleByRule(rules, request)));
+      const readsBody =
+        typeof request.body === 'string' &&
+        request.url === GATEWAY &&
+        rules.some((item) => item.enabled);
+      expect(parses).toBe(readsBody ? 1 : 0);
+    });
   });
 
   it('sees rules edited after the list was handed out', async () => {

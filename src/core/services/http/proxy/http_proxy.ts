@@ -178,13 +178,18 @@ export class HttpProxy {
   match(request: ProxyRequest, mainServiceOrigin: string): ProxyMatch | null {
     const items = this._items;
     if (!items || items.length === 0) return null;
-    const isGateway = request.url === mainServiceOrigin + GATEWAY_PATH;
+    const testsBody =
+      request.url === mainServiceOrigin + GATEWAY_PATH &&
+      request.body !== undefined &&
+      request.body !== null;
+    // The body is read once, at the first enabled rule (where a bad body fails, as it always
+    // did), and that one reading serves every rule after it.
+    let target: string | undefined;
     for (const item of items) {
       if (!item.enabled) continue;
-      if (isGateway && request.body !== undefined && request.body !== null) {
-        if (gatewayTarget(request.body).includes(item.originUrl)) {
-          return { item, url: item.url };
-        }
+      if (testsBody) {
+        target ??= gatewayTarget(request.body);
+        if (target.includes(item.originUrl)) return { item, url: item.url };
       }
       if (request.url.includes(item.originUrl)) {
         return { item, url: request.url.replace(item.originUrl, () => item.url) };
