@@ -6,7 +6,7 @@ import AnimatedValue from 'react-native/Libraries/Animated/nodes/AnimatedValue';
 import type { MotionApi, MotionNode } from './motion_api';
 import { timingAnimation } from './timing_animation';
 
-export type { MotionEnd, MotionNode, MotionValue } from './motion_api';
+export type { MotionAnimation, MotionEnd, MotionNode, MotionValue } from './motion_api';
 
 /**
  * On a device: React Native's own animations, on the native driver where asked. The pieces are
@@ -16,6 +16,7 @@ export type { MotionEnd, MotionNode, MotionValue } from './motion_api';
  * following another value, then run a timing animation on the value.
  */
 const pieces: MotionApi = {
+  nativeDriver: true,
   Value: AnimatedValue,
   View: AnimatedView as unknown as MotionApi['View'],
   timing: (value, config) => {
@@ -40,6 +41,7 @@ const animationsOff = (Platform as { isDisableAnimations?: boolean }).isDisableA
  */
 export const Motion: MotionApi = animationsOff
   ? {
+      nativeDriver: true,
       Value: Animated.Value,
       View: Animated.View as unknown as MotionApi['View'],
       timing: (value, config) => Animated.timing(value as Animated.Value, config),

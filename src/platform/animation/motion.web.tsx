@@ -18,7 +18,7 @@ import type {
   MotionViewProps,
 } from './motion_api';
 
-export type { MotionEnd, MotionNode, MotionValue } from './motion_api';
+export type { MotionAnimation, MotionEnd, MotionNode, MotionValue } from './motion_api';
 
 type Listener = () => void;
 
@@ -261,6 +261,7 @@ function MotionViewImpl(props: MotionViewProps, ref: Ref<unknown>): ReactNode {
 
 /** In the browser: a light animation toolkit of the same shape as the device's. */
 export const Motion: MotionApi = {
+  nativeDriver: false,
   Value,
   View: forwardRef(MotionViewImpl),
   timing: (value, config) => new Timing(value as Value, config),

@@ -51,6 +51,11 @@ export interface MotionViewProps extends Omit<ViewProps, 'style'> {
 }
 
 export interface MotionApi {
+  /**
+   * Whether `useNativeDriver` moves an animation off the JavaScript thread here: a device runs its
+   * frames natively, the browser has no other thread and steps them in script either way.
+   */
+  nativeDriver: boolean;
   Value: new (value: number) => MotionValue;
   /** A view whose style follows the nodes in it. */
   View: ComponentType<MotionViewProps>;

@@ -1,18 +1,23 @@
-import { scheduleAnimationFrame } from '../../../core/base/post_frame_callback';
-
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
 const now = (): number => globalThis.performance?.now() ?? Date.now();
 
 /**
- * A value running linearly between 0 and 1 over `durationMs`, one step per frame. Listeners
- * hear every step; status listeners hear when it starts a direction and when it reaches an end.
- * `reverse` and `forward` continue from the current value, at the same speed.
+ * A value running linearly between 0 and 1 over `durationMs`. Nothing steps it frame by frame:
+ * while it runs its value follows from the clock whenever it is read, and whoever draws it runs
+ * the frames in between itself (on a device, off the JavaScript thread) from `target` and
+ * `remainingMs`. Listeners hear when a run starts and when it has reached its end; status
+ * listeners hear when it starts a direction and when it reaches an end. `reverse` and `forward`
+ * continue from the current value, at the same speed.
  */
 export class AnimationController {
-  private _value = 0;
+  /** The value at the start of the run, or where it rests. */
+  private _from = 0;
+  private _target: 0 | 1 = 0;
+  private _startedAt = 0;
+  private _runMs = 0;
+  private _endTimer: ReturnType<typeof setTimeout> | undefined;
   private _status: AnimationStatus = 'dismissed';
-  private _cancelFrame: (() => void) | undefined;
   private readonly _listeners = new Set<() => void>();
   private readonly _statusListeners = new Set<(status: AnimationStatus) => void>();
   private _disposed = false;
@@ -20,7 +25,9 @@ export class AnimationController {
   constructor(readonly durationMs: number) {}
 
   get value(): number {
-    return this._value;
+    if (!this.isAnimating) return this._from;
+    const t = this._runMs <= 0 ? 1 : Math.min(1, (now() - this._startedAt) / this._runMs);
+    return t >= 1 ? this._target : this._from + (this._target - this._from) * t;
   }
 
   get status(): AnimationStatus {
@@ -28,7 +35,18 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this._cancelFrame !== undefined;
+    return this._endTimer !== undefined;
+  }
+
+  /** Where the running run ends; the resting value when none runs. */
+  get target(): number {
+    return this.isAnimating ? this._target : this._from;
+  }
+
+  /** What is left of the running run; 0 when none runs. */
+  get remainingMs(): number {
+    if (!this.isAnimating) return 0;
+    return Math.max(0, this._runMs - (now() - this._startedAt));
   }
 
   addListener(listener: () => void): void {
@@ -53,8 +71,10 @@ export class AnimationController {
 
   /** Stays where it is. */
   stop(): void {
-    this._cancelFrame?.();
-    this._cancelFrame = undefined;
+    if (!this.isAnimating) return;
+    this._from = this.value;
+    clearTimeout(this._endTimer);
+    this._endTimer = undefined;
   }
 
   dispose(): void {
@@ -67,19 +87,23 @@ export class AnimationController {
   private _run(target: 0 | 1): void {
     this.stop();
     if (this._disposed) return;
-    const from = this._value;
-    const durationMs = Math.abs(target - from) * this.durationMs;
-    const start = now();
+    this._target = target;
+    this._runMs = Math.abs(target - this._from) * this.durationMs;
+    this._startedAt = now();
+    this._endTimer = setTimeout(() => this._end(), this._runMs);
     this._setStatus(target === 1 ? 'forward' : 'reverse');
-    const step = (): void => {
-      const t = durationMs <= 0 ? 1 : Math.min(1, (now() - start) / durationMs);
-      this._value = t >= 1 ? target : from + (target - from) * t;
-      if (t >= 1) this._cancelFrame = undefined;
-      else this._cancelFrame = scheduleAnimationFrame(step);
-      for (const listener of [...this._listeners]) listener();
-      if (t >= 1) this._setStatus(target === 1 ? 'completed' : 'dismissed');
-    };
-    this._cancelFrame = scheduleAnimationFrame(step);
+    this._notify();
+  }
+
+  private _end(): void {
+    this._endTimer = undefined;
+    this._from = this._target;
+    this._notify();
+    this._setStatus(this._target === 1 ? 'completed' : 'dismissed');
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 
   private _setStatus(status: AnimationStatus): void {

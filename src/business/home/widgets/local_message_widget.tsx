@@ -7,7 +7,7 @@ import { ViewModelBuilder } from '../../../core/base/view_model_builder';
 import { DateUtil } from '../../../core/utils/date_util';
 import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
-import { Motion } from '../../../platform/animation/motion';
+import { Motion, type MotionAnimation } from '../../../platform/animation/motion';
 import type { MessageModel } from '../../message/model/message_model';
 import { LocalMessageViewModel } from '../viewmodel/local_message_view_model';
 import { localMessageCardHeight, LocalMessageWidgetState } from './local_message_widget_state';
@@ -21,6 +21,9 @@ export function localMessageButtonText(message: MessageModel): string {
   const text = message.viewPayload?.buttonText;
   return text !== undefined && text !== '' ? text : localized('loop_up_detail');
 }
+
+/** The slide keeps the controller's even pace. */
+const linear = (t: number): number => t;
 
 /** The finger moves the card by what it moved since the last report, upwards only. */
 function createCardPan(state: LocalMessageWidgetState): ReturnType<typeof PanResponder.create> {
@@ -65,9 +68,29 @@ export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactN
     }),
   );
   useEffect(() => {
-    const subscription = state._positionSubject.subscribe(() => translate.setValue(state.top));
+    let slide: MotionAnimation | undefined;
+    // The position changes here only where a slide starts or ends and where the finger moves it:
+    // the card is put there, and a slide under way runs its frames in the animation library,
+    // off the JavaScript thread where the platform can.
+    const show = (): void => {
+      translate.setValue(state.top);
+      const running = state.slide;
+      slide = running
+        ? Motion.timing(translate, {
+            toValue: running.toTop,
+            duration: running.durationMs,
+            easing: linear,
+            useNativeDriver: Motion.nativeDriver,
+          })
+        : undefined;
+      slide?.start();
+    };
+    const subscription = state._positionSubject.subscribe(show);
     state.start();
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      slide?.stop();
+    };
   }, [state, translate]);
 
   const pan = useMemo(() => createCardPan(state), [state]);

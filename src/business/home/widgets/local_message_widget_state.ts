@@ -16,15 +16,21 @@ export const localMessageShowMs = 5000;
 export class LocalMessageWidgetState implements OwnedState {
   /** The message shown; taken once, when the card is made. */
   readonly message: MessageModel;
-  /** The slide position; 0 is fully shown. */
+  /**
+   * The slide position; 0 is fully shown. It takes the slide's value where a slide starts and
+   * where it ends, and the finger's moves on top of that; the frames in between are drawn from
+   * `slide` without passing through it.
+   */
   readonly _positionSubject = new BehaviorSubject(-localMessageCardHeight);
   /** What a finished drag moved the card by, kept while it leaves. */
   dragOffset = 0;
   private readonly _animationController = new AnimationController(localMessageSlideMs);
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _started = false;
+  /** The slide's value the subject last took; what it holds beyond is the finger's. */
+  private _slideInSubject = -localMessageCardHeight;
   private readonly _timeListener = (): void => {
-    this._positionSubject.next(this._time);
+    this._put(this._time);
   };
 
   constructor(message: MessageModel) {
@@ -37,9 +43,25 @@ export class LocalMessageWidgetState implements OwnedState {
     return -localMessageCardHeight + localMessageCardHeight * t;
   }
 
+  /**
+   * The position the subject stands for at this moment: the slide's value now, with what the
+   * finger moved since the subject last took the slide's value.
+   */
+  private get _position(): number {
+    return this._time + this._positionSubject.value - this._slideInSubject;
+  }
+
   /** Where the card's top edge is, from the top of its band. */
   get top(): number {
-    return this._positionSubject.value + this.dragOffset;
+    return this._position + this.dragOffset;
+  }
+
+  /** The slide under way: where it takes the card's top edge, and in how long; else null. */
+  get slide(): { toTop: number; durationMs: number } | null {
+    const controller = this._animationController;
+    if (!controller.isAnimating) return null;
+    const slideEnd = -localMessageCardHeight + localMessageCardHeight * controller.target;
+    return { toTop: this.top - this._time + slideEnd, durationMs: controller.remainingMs };
   }
 
   /** The card arrives and its stay begins; once, when it is first on screen. */
@@ -69,6 +91,11 @@ export class LocalMessageWidgetState implements OwnedState {
     this._positionSubject.next(this._positionSubject.value + dy);
   }
 
+  private _put(slideValue: number): void {
+    this._slideInSubject = slideValue;
+    this._positionSubject.next(slideValue);
+  }
+
   /**
    * The finger let go: the card leaves upwards from where it is. What the drag added beyond
    * the slide is kept as the offset, so a release while the card is still arriving does not
@@ -76,8 +103,8 @@ export class LocalMessageWidgetState implements OwnedState {
    */
   _onPanEnd(): void {
     if (this.dragOffset === 0) {
-      this.dragOffset = this._positionSubject.value - this._time;
-      this._positionSubject.next(this._time);
+      this.dragOffset = this._position - this._time;
+      this._put(this._time);
     }
     this._animationController.reverse();
   }
