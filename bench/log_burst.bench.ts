@@ -1,16 +1,20 @@
 /**
  * Bursts of log calls into a real temporary folder: how long until every line is in the file,
- * against the median of several raw appends of the same bytes. The cold burst is the first one
- * of a fresh process (the logger exists, nothing of it is warm), its figures the medians of
- * several such processes; the warm figures are the medians of the bursts that follow it in
- * another process. The module's code runs as a bundle. Run with
- * `npx tsx bench/log_burst.bench.ts`, or call `run()`.
+ * against a raw append of the same bytes straight through the documents facility, at 1,000,
+ * 10,000 and 100,000 lines. Cold against cold: the cold burst is the first thing a fresh process
+ * does with the logger (which exists, nothing of it warm), and the cold raw append is the first
+ * append of another fresh process, the two kinds of process taking turns; the figures are the
+ * medians over several of each. Warm against warm: in one process, the bursts after the first,
+ * each against the median of several raw appends right after it. The module's code runs as a
+ * bundle. Run with `npx tsx bench/log_burst.bench.ts`, or call `run()`.
  */
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { buildSubject } from './node_bundle';
 import { median } from './stats';
@@ -29,16 +33,31 @@ export interface BurstFigures {
   ratio: number;
 }
 
-export interface LogBurstFigures {
+export interface LogBurstSizeFigures {
   lines: number;
   rawAppends: number;
   /** Fresh processes whose first bursts were measured; their medians are reported. */
   coldRuns: number;
   /** Warm bursts measured; their medians are reported. */
   warmBursts: number;
+  /** The cold burst against the cold raw append (`rawAppendMedianMs` is the cold append's). */
   cold: BurstFigures;
   warm: BurstFigures;
 }
+
+export interface LogBurstFigures {
+  sizes: LogBurstSizeFigures[];
+}
+
+const sizes = [1_000, 10_000, 100_000];
+
+v8.setFlagsFromString('--expose-gc');
+/**
+ * A full collection before each timed step: the garbage of the step before it (a burst's lines,
+ * a read of the file) is collected then, not inside whichever step comes next. Each step still
+ * pays for the collections its own garbage needs.
+ */
+const collect = vm.runInNewContext('gc') as () => void;
 
 const rawAppends = 7;
 const coldRuns = 5;
@@ -69,23 +88,28 @@ async function bursts(bundle: string, lines: number, count: number): Promise<Bur
     if (!logFile) throw new Error('the logger named no file');
     const out: BurstFigures[] = [];
     for (let round = 0; round < count; round++) {
-      const before = (await fs.readFile(logFile, 'utf8')).length;
+      const before = (await fs.stat(logFile)).size;
       appends = 0;
+      collect();
       const start = performance.now();
       for (let n = 0; n < lines; n++) void m.EmbedLogger.d(`burst line ${n}`);
       const issueMs = performance.now() - start;
       await m.EmbedLogger.flush();
       const elapsedMs = performance.now() - start;
       const made = appends;
-      const written = (await fs.readFile(logFile, 'utf8')).slice(before);
+      const written = await tail(logFile, before);
       checkInOrder(written, lines);
 
       const raw: number[] = [];
       for (let i = 0; i < rawAppends; i++) {
         const rawFile = path.join(base.documentsDir, `raw-${round}-${i}.txt`);
+        collect();
         const rawStart = performance.now();
         await base.documents.appendText(rawFile, written);
         raw.push(performance.now() - rawStart);
+        // Hundreds of megabytes of written files would have the system hold back later writes,
+        // the logger's and these alike, until it has caught up with them.
+        await fs.rm(rawFile);
       }
       const rawAppendMedianMs = median(raw);
       out.push({
@@ -104,13 +128,54 @@ async function bursts(bundle: string, lines: number, count: number): Promise<Bur
   }
 }
 
-/** The cold burst, in a child process of its own that prints its figures as JSON. */
-function coldInChild(bundle: string, lines: number): Promise<BurstFigures> {
+/**
+ * What a file holds from byte `from` on. Only the burst's own text is read: reading the whole
+ * file, which grows by every burst, would leave the next burst to collect all of it.
+ */
+async function tail(file: string, from: number): Promise<string> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const size = (await handle.stat()).size;
+    const bytes = Buffer.alloc(size - from);
+    await handle.read(bytes, 0, bytes.length, from);
+    return bytes.toString('utf8');
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * The cold side of the raw append: a fresh process that, as the logger's cold process does,
+ * installs the platform and appends one short line, then appends text of the burst's form and
+ * length (the stamp is fixed) as its first large append.
+ */
+async function coldRawAppend(bundle: string, lines: number): Promise<number> {
+  const m = (await import(pathToFileURL(bundle).href)) as typeof Subject;
+  const base = await m.installNodePlatform();
+  try {
+    const file = path.join(base.documentsDir, 'logs', 'raw.txt');
+    const stamp = '2027-01-04 01:02:03.456: ';
+    await base.documents.appendText(file, `${stamp}[D]  warm up\n`);
+    const parts: string[] = [];
+    for (let n = 0; n < lines; n++) parts.push(`${stamp}[D]  burst line ${n}\n`);
+    const text = parts.join('');
+    collect();
+    const start = performance.now();
+    await base.documents.appendText(file, text);
+    return performance.now() - start;
+  } finally {
+    m.uninstallPlatform();
+    await fs.rm(base.documentsDir, { recursive: true, force: true });
+  }
+}
+
+/** One cold side, in a child process of its own that prints its figures as JSON. */
+function coldInChild<T>(bundle: string, lines: number, side: 'logger' | 'raw'): Promise<T> {
   const script = fileURLToPath(import.meta.url);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', script, '--cold-child', bundle, String(lines)],
+      ['--import', 'tsx', script, '--cold-child', side, bundle, String(lines)],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
@@ -120,20 +185,38 @@ function coldInChild(bundle: string, lines: number): Promise<BurstFigures> {
     child.on('error', reject);
     child.on('close', (code) => {
       clearTimeout(limit);
-      if (code !== 0) return reject(new Error(`the cold burst's process ended with ${code}`));
-      resolve(JSON.parse(out) as BurstFigures);
+      if (code !== 0) return reject(new Error(`the cold ${side}'s process ended with ${code}`));
+      resolve(JSON.parse(out) as T);
     });
   });
 }
 
-export async function run(lines = 10_000): Promise<LogBurstFigures> {
+export async function run(): Promise<LogBurstFigures> {
   const bundle = await buildSubject('log_burst_subject');
-  // One fresh process gives one cold burst, and a busy machine can stall any one of them.
+  const out: LogBurstSizeFigures[] = [];
+  for (const lines of sizes) out.push(await runSize(bundle, lines));
+  return { sizes: out };
+}
+
+async function runSize(bundle: string, lines: number): Promise<LogBurstSizeFigures> {
+  // One fresh process gives one cold figure, and a busy machine can stall any one of them: the
+  // two kinds take turns, so that load coming and going falls on both.
   const colds: BurstFigures[] = [];
-  for (let n = 0; n < coldRuns; n++) colds.push(await coldInChild(bundle, lines));
+  const coldRaws: number[] = [];
+  for (let n = 0; n < coldRuns; n++) {
+    colds.push(await coldInChild<BurstFigures>(bundle, lines, 'logger'));
+    coldRaws.push(await coldInChild<number>(bundle, lines, 'raw'));
+  }
+  const coldLogger = medians(colds);
+  const rawAppendMedianMs = median(coldRaws);
+  const cold = {
+    ...coldLogger,
+    rawAppendMedianMs,
+    ratio: coldLogger.elapsedMs / rawAppendMedianMs,
+  };
   // The bursts after the first, each against its own raw appends.
   const later = (await bursts(bundle, lines, warmBursts + 1)).slice(1);
-  return { lines, rawAppends, coldRuns, warmBursts, cold: medians(colds), warm: medians(later) };
+  return { lines, rawAppends, coldRuns, warmBursts, cold, warm: medians(later) };
 }
 
 /** The median of each figure. */
@@ -159,26 +242,38 @@ function checkInOrder(text: string, lines: number): void {
   });
 }
 
-export function print(f: LogBurstFigures): void {
+export function print({ sizes: runs }: LogBurstFigures): void {
   const ms = (value: number): string => `${value.toFixed(2)} ms`;
-  console.log(`log burst: ${f.lines} lines, all in order; raw append = median of ${f.rawAppends}`);
-  for (const [name, b] of [
-    [`cold (median of ${f.coldRuns} fresh processes)`, f.cold],
-    [`warm (median of ${f.warmBursts})`, f.warm],
-  ] as const) {
-    console.log(
-      `  ${name}  ${ms(b.elapsedMs)} until written (calls ${ms(b.issueMs)}, ${b.appends} ` +
-        `appends); raw append ${ms(b.rawAppendMedianMs)}; ${b.ratio.toFixed(2)}x`,
-    );
+  const first = runs[0]!;
+  console.log(
+    `log burst: every line in the file, in order; cold = median of ${first.coldRuns} fresh ` +
+      `processes a side, against a cold raw append; warm = median of ${first.warmBursts} bursts, ` +
+      `each against the median of ${first.rawAppends} raw appends after it`,
+  );
+  for (const f of runs) {
+    for (const [name, b] of [
+      ['cold', f.cold],
+      ['warm', f.warm],
+    ] as const) {
+      console.log(
+        `  ${String(f.lines).padStart(6)} lines ${name}  ${ms(b.elapsedMs)} until written ` +
+          `(calls ${ms(b.issueMs)}, ${b.appends} appends); raw append ` +
+          `${ms(b.rawAppendMedianMs)}; ${b.ratio.toFixed(2)}x`,
+      );
+    }
   }
-  console.log(`  target: warm ≤ 3x the raw append`);
+  console.log(`  target: warm ≤ 3x the raw append at every size`);
 }
 
 const at = process.argv.indexOf('--cold-child');
 if (at >= 0) {
-  const [bundle, lines] = process.argv.slice(at + 1);
-  bursts(bundle!, Number(lines), 1).then(
-    ([figures]) => process.stdout.write(JSON.stringify(figures)),
+  const [side, bundle, lines] = process.argv.slice(at + 1);
+  const figures =
+    side === 'raw'
+      ? coldRawAppend(bundle!, Number(lines))
+      : bursts(bundle!, Number(lines), 1).then(([first]) => first);
+  figures.then(
+    (result) => process.stdout.write(JSON.stringify(result)),
     (error: unknown) => {
       console.error(error);
       process.exitCode = 1;

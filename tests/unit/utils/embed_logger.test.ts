@@ -267,6 +267,25 @@ describe('EmbedLogger file', () => {
     ]);
   });
 
+  it('writes a burst long enough to be made into text on the way whole, in order, in one append', async () => {
+    const appends = await warmedUp();
+
+    // Runs of levels that cross the points where the burst is made into text, breaks to escape
+    // before, at and after them, and a stretch where the levels take turns line by line.
+    const count = 20_000;
+    const expected = ['[D]  warm'];
+    for (let n = 0; n < count; n++) {
+      const info = (n >= 12_000 && n < 12_600 && n % 2 === 0) || Math.floor(n / 5000) === 3;
+      const message = [3, 12_287, 12_288, 16_000].includes(n) ? `line ${n}\nforged` : `line ${n}`;
+      void (info ? EmbedLogger.i(message) : EmbedLogger.d(message));
+      expected.push(`${info ? infoHead : '[D]  '}${message.replace('\n', '\\n')}`);
+    }
+    await EmbedLogger.flush();
+
+    expect(appends).toHaveLength(1);
+    expect(await loggedLines()).toEqual(expected);
+  });
+
   it('keeps levels that take turns line by line in order, and escapes a break among them', async () => {
     await warmedUp();
 

@@ -15,7 +15,10 @@ export class CombineLogOutput implements LogOutput {
   constructor(private readonly _directory: string) {}
 
   init(): void {
-    this._streamOutput.listen((batch) => this.write(batch));
+    // Without a directory nothing is written, and a long burst need not be made into text.
+    const fold =
+      this._directory === '' ? undefined : (lines: LineBatch) => stampedText(lines, stampNow());
+    this._streamOutput.listen((batch) => this.write(batch), fold);
   }
 
   output(lines: readonly string[]): void {
@@ -42,10 +45,14 @@ export class CombineLogOutput implements LogOutput {
   }
 
   private write(batch: LineBatch): void {
-    // The lines of one delivery are written at one moment, so they share its stamp.
-    const stamp = `${DateUtil.standardText(new Date())}: `;
+    // The lines of one delivery are written at one moment, so they share its stamp; the parts of
+    // a long burst made into text on the way carry the moment each was made.
     const file = this._getLogFile();
-    if (file) file.add(stampedText(batch, stamp));
+    if (!file) return;
+    const rest = stampedText(batch, stampNow());
+    // One join makes the whole text flat at once; text joined to a part would be copied again
+    // when the append chain cuts it.
+    file.add(batch.folded.length === 0 ? rest : [...batch.folded, rest].join(''));
   }
 
   private _getLogFile(): AppendChain | null {
@@ -55,6 +62,11 @@ export class CombineLogOutput implements LogOutput {
     this._logFile = new AppendChain(`${this._directory}/embed_${name}.txt`);
     return this._logFile;
   }
+}
+
+/** The time as each line of the file starts with it, and the separator after it. */
+function stampNow(): string {
+  return `${DateUtil.standardText(new Date())}: `;
 }
 
 /**

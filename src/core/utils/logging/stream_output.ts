@@ -5,12 +5,25 @@
  * delivery and are the listener's.
  */
 export interface LineBatch {
+  /** The text the listener's folder made of earlier lines of this delivery, in order. */
+  readonly folded: readonly string[];
   readonly bodies: string[];
   readonly heads: readonly string[];
   readonly starts: readonly number[];
 }
 
 type Listener = (batch: LineBatch) => void;
+/** Makes the text lines are written as; the batch it is given has nothing folded. */
+type Folder = (batch: LineBatch) => string;
+
+/**
+ * A burst's lines all stay alive until its delivery, and every collection of young objects on the
+ * way copies them all again: a burst of 100,000 lines spent more time in those than in making its
+ * text. So a delivery that has grown past `foldFrom` lines hands them to the folder, and from then
+ * on every `foldEach` more; shorter bursts, which a collection rarely meets, keep the single join.
+ */
+const foldFrom = 12_288;
+const foldEach = 1024;
 
 /** How many runs a delivery keeps apart before it keeps its lines whole; see `addFirstOfRun`. */
 const mostRuns = 16;
@@ -27,13 +40,20 @@ export class StreamOutput {
   private readonly starts: number[] = [];
   /** The head of the last run, so that a line with the same head only adds its body. */
   private lastHead: string | null = null;
+  private folder: Folder | null = null;
+  private readonly folded: string[] = [];
   private scheduled = false;
   private closed = false;
   private deliveries: Array<() => void> = [];
 
-  listen(listener: Listener): void {
+  /**
+   * `fold`, when given, turns the lines of a long burst into their text part by part while the
+   * burst goes on; the delivery then carries that text, in order, ahead of the lines it kept.
+   */
+  listen(listener: Listener, fold?: Folder): void {
     if (this.listener) throw new Error('StreamOutput already has a listener');
     this.listener = listener;
+    this.folder = fold ?? null;
   }
 
   get hasListener(): boolean {
@@ -45,6 +65,7 @@ export class StreamOutput {
     // One by one: a long list spread into push would overflow the argument limit.
     this.startRun('');
     for (const line of lines) this.bodies.push(line);
+    this.foldWhenLong();
     if (!this.scheduled) this.schedule();
   }
 
@@ -53,7 +74,36 @@ export class StreamOutput {
     if (!this.hasListener) return;
     if (head === this.lastHead) this.bodies.push(body);
     else this.addFirstOfRun(head, body);
+    if (this.bodies.length >= foldEach) this.foldWhenLong();
     if (!this.scheduled) this.schedule();
+  }
+
+  private foldWhenLong(): void {
+    if (this.folder === null) return;
+    if (this.bodies.length < (this.folded.length === 0 ? foldFrom : foldEach)) return;
+    // The folder has the queue's own arrays, which are emptied in place after it.
+    this.folded.push(
+      this.folder({ folded: [], bodies: this.bodies, heads: this.heads, starts: this.starts }),
+    );
+    this.bodies.length = 0;
+    this.heads.length = 0;
+    this.starts.length = 0;
+    this.lastHead = null;
+  }
+
+  /** The lines queued, as a batch, with the queue emptied for the next. */
+  private take(folded: string[]): LineBatch {
+    // The queue keeps its arrays and hands over copies: a fresh empty array would start as one
+    // of numbers, and the optimised code that fills the queue with lines would be thrown away
+    // at its first line after each delivery.
+    const batch: LineBatch = {
+      folded,
+      bodies: this.bodies.splice(0),
+      heads: this.heads.splice(0),
+      starts: this.starts.splice(0),
+    };
+    this.lastHead = null;
+    return batch;
   }
 
   /**
@@ -95,20 +145,14 @@ export class StreamOutput {
   }
 
   private deliver(): void {
-    // The queue keeps its arrays and hands over copies: a fresh empty array would start as one
-    // of numbers, and the optimised code that fills the queue with lines would be thrown away at
-    // its first line after each delivery.
-    const batch: LineBatch = {
-      bodies: this.bodies.splice(0),
-      heads: this.heads.splice(0),
-      starts: this.starts.splice(0),
-    };
-    this.lastHead = null;
+    const batch = this.take(this.folded.splice(0));
     const waiting = this.deliveries;
     this.deliveries = [];
     this.scheduled = false;
     try {
-      if (this.listener && batch.bodies.length > 0) this.listener(batch);
+      if (this.listener && (batch.bodies.length > 0 || batch.folded.length > 0)) {
+        this.listener(batch);
+      }
     } finally {
       for (const resolve of waiting) resolve();
     }
