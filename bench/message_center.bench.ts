@@ -1,9 +1,10 @@
 /**
  * The message centre: decoding a page of 10,000 messages against `JSON.parse` of the same text,
- * and the list in Chromium with 5,000 messages against one of 200 (which also virtualises) in
- * the same run, each loaded by scrolling to the end as a person does: how many cells are mounted
- * at rest and at most while scrolling, and the main thread's time per screen scrolled. Every
- * wait has a time limit, so a stuck list fails the run instead of hanging it.
+ * and the list in Chromium with 5,000 messages against one of 200 (which also virtualises),
+ * loaded by scrolling to the end as a person does, in rounds that alternate which comes first:
+ * how many cells are mounted at rest and at most while scrolling, how many scroll steps showed
+ * a blank stretch of list, and the main thread's time per screen of content and per scroll step.
+ * Every wait has a time limit, so a stuck list fails the run instead of hanging it.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -46,20 +47,29 @@ export interface ListFigures {
   steps: number;
   /** Chromium's main-thread task time during the pass, per screen of content. */
   mainThreadMsPerScreen: number;
+  /** The same per scroll step (a frame that moved the list by at most a viewport). */
+  mainThreadMsPerStep: number;
+  /** Steps after whose frame more than a separator's height of the viewport showed no cell. */
+  blankSteps: number;
 }
 
 export interface MessageCenterFigures {
   decode: DecodeFigures;
-  big: ListFigures;
+  /** Rounds, each one load of either list, which of them first taking turns. */
+  rounds: number;
   /**
-   * The load of the 200 messages whose time per screen is the median of `smallRuns`, with the
-   * most cells any of the loads mounted.
+   * Of each list, the load whose time per screen is the median of its rounds, with the most
+   * cells and the most blank steps any of its loads had.
    */
+  big: ListFigures;
   small: ListFigures;
-  /** Main-thread time per screen of each load of the 200 messages. */
-  smallRuns: number[];
-  /** Main-thread time per screen, 5,000 messages against 200. */
+  /** Main-thread time per screen and per step of each load, in round order. */
+  bigRuns: { perScreen: number; perStep: number }[];
+  smallRuns: { perScreen: number; perStep: number }[];
+  /** Main-thread time per screen, 5,000 messages against 200: the median of the rounds' ratios. */
   mainThreadRatio: number;
+  /** The same per scroll step. */
+  mainThreadStepRatio: number;
 }
 
 const views = [1, 2, 3, 4, 1005, 1006, 1007];
@@ -181,8 +191,27 @@ const scrollToEnd = `async (lastId, limitMs) => {
   const scroller = (${findScroller})();
   if (!scroller) throw new Error('the list has no scrolling element');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // The part of the viewport no cell covers; the gaps between cells are 10 high and count as
+  // covered, as do the header and the footer.
+  const blankHeight = () => {
+    const view = scroller.getBoundingClientRect();
+    const spans = [...scroller.querySelectorAll('[data-testid^="message-item-"], [data-testid="message-load-footer"]')]
+      .map((cell) => cell.getBoundingClientRect())
+      .filter((r) => r.bottom > view.top && r.top < view.bottom)
+      .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+      .sort((a, b) => a[0] - b[0]);
+    let blank = 0;
+    let reached = view.top;
+    for (const [top, bottom] of spans) {
+      if (top - reached > 12) blank += top - reached;
+      reached = Math.max(reached, bottom);
+    }
+    if (view.bottom - reached > 12 && scroller.scrollTop > 0) blank += view.bottom - reached;
+    return blank;
+  };
   let most = mounted();
   let steps = 0;
+  let blankSteps = 0;
   const start = performance.now();
   while (!document.querySelector('[data-testid="' + lastId + '"]') ||
       scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
@@ -191,6 +220,7 @@ const scrollToEnd = `async (lastId, limitMs) => {
     steps++;
     await frame();
     most = Math.max(most, mounted());
+    if (blankHeight() > 0) blankSteps++;
   }
   // The list ends at its furthest measured cell and grows as cells are measured, so a step often
   // stops short at that end: the figure counts screens of content rather than steps.
@@ -198,6 +228,7 @@ const scrollToEnd = `async (lastId, limitMs) => {
     mostMountedWhileScrolling: most,
     scrollMs: performance.now() - start,
     steps,
+    blankSteps,
     screens: (scroller.scrollHeight - scroller.clientHeight) / scroller.clientHeight,
   };
 }`;
@@ -324,6 +355,7 @@ async function measureList(
     scrollMs: number;
     screens: number;
     steps: number;
+    blankSteps: number;
   };
   const busyMs = (await mainThreadMs(session)) - busyBefore;
   await session.detach();
@@ -333,10 +365,21 @@ async function measureList(
     ...scrolled,
     mostMountedWhileScrolling: Math.max(atRest, scrolled.mostMountedWhileScrolling),
     mainThreadMsPerScreen: scrolled.screens > 0 ? busyMs / scrolled.screens : 0,
+    mainThreadMsPerStep: scrolled.steps > 0 ? busyMs / scrolled.steps : 0,
   };
 }
 
-export async function run(): Promise<MessageCenterFigures> {
+/** The load with the median time per screen, with the most cells and blank steps of any. */
+function typical(runs: readonly ListFigures[]): ListFigures {
+  const sorted = [...runs].sort((a, b) => a.mainThreadMsPerScreen - b.mainThreadMsPerScreen);
+  return {
+    ...sorted[Math.floor(sorted.length / 2)]!,
+    mostMountedWhileScrolling: Math.max(...runs.map((f) => f.mostMountedWhileScrolling)),
+    blankSteps: Math.max(...runs.map((f) => f.blankSteps)),
+  };
+}
+
+export async function run(rounds = 3): Promise<MessageCenterFigures> {
   const decode = runDecode();
   await buildDevhost();
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-messages-'));
@@ -344,21 +387,32 @@ export async function run(): Promise<MessageCenterFigures> {
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
-    // The short list's pass lasts about a second, so one stall of a busy machine could move its
-    // figure by a third: it is loaded and scrolled three times, each a first pass as the long
-    // list's is, and the median is the baseline.
+    // One pass of the short list lasts about a second, so one stall of a busy machine could
+    // move its figure by a third, and load that comes and goes over minutes would fall on one
+    // list only if each were measured in one go: the lists take turns, each round's first load
+    // the other list than the round before's, and each round is compared within itself.
     const smalls: ListFigures[] = [];
-    for (let n = 0; n < 3; n++) smalls.push(await measureList(page, server.url, 200, 100));
-    smalls.sort((a, b) => a.mainThreadMsPerScreen - b.mainThreadMsPerScreen);
-    const most = Math.max(...smalls.map((f) => f.mostMountedWhileScrolling));
-    const small = { ...smalls[1]!, mostMountedWhileScrolling: most };
-    const big = await measureList(page, server.url, 5_000, 1_000);
+    const bigs: ListFigures[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const bigFirst = round % 2 === 1;
+      for (const big of bigFirst ? [true, false] : [false, true]) {
+        if (big) bigs.push(await measureList(page, server.url, 5_000, 1_000));
+        else smalls.push(await measureList(page, server.url, 200, 100));
+      }
+    }
+    const ratios = (key: 'mainThreadMsPerScreen' | 'mainThreadMsPerStep'): number =>
+      median(bigs.map((big, round) => big[key] / smalls[round]![key]));
+    const perRound = (runs: ListFigures[]) =>
+      runs.map((f) => ({ perScreen: f.mainThreadMsPerScreen, perStep: f.mainThreadMsPerStep }));
     return {
       decode,
-      big,
-      small,
-      smallRuns: smalls.map((f) => f.mainThreadMsPerScreen),
-      mainThreadRatio: big.mainThreadMsPerScreen / small.mainThreadMsPerScreen,
+      rounds,
+      big: typical(bigs),
+      small: typical(smalls),
+      bigRuns: perRound(bigs),
+      smallRuns: perRound(smalls),
+      mainThreadRatio: ratios('mainThreadMsPerScreen'),
+      mainThreadStepRatio: ratios('mainThreadMsPerStep'),
     };
   } finally {
     await browser.close();
@@ -371,8 +425,9 @@ function listLine(f: ListFigures): string {
   return (
     `  ${String(f.messages).padStart(5)} messages: ${String(f.mountedAtRest).padStart(3)} cells mounted at rest, ` +
     `at most ${f.mostMountedWhileScrolling} while scrolling; top to bottom ${f.scrollMs.toFixed(0)} ms ` +
-    `over ${f.screens.toFixed(0)} screens of content in ${f.steps} steps, main thread ` +
-    `${f.mainThreadMsPerScreen.toFixed(1)} ms a screen`
+    `over ${f.screens.toFixed(0)} screens of content in ${f.steps} steps (${f.blankSteps} showing ` +
+    `a blank stretch), main thread ${f.mainThreadMsPerScreen.toFixed(1)} ms a screen, ` +
+    `${f.mainThreadMsPerStep.toFixed(1)} ms a step`
   );
 }
 
@@ -382,14 +437,18 @@ export function print(f: MessageCenterFigures): void {
   console.log(`  JSON.parse                     ${d.parseMedianMs.toFixed(1)} ms`);
   console.log(`  JSON.parse and decode          ${d.decodeMedianMs.toFixed(1)} ms`);
   console.log(`  ratio                          ${d.ratio.toFixed(2)}x the parse alone`);
-  console.log('message centre in Chromium, every part loaded by scrolling to the end');
   console.log(
-    `${listLine(f.small)} (median of ${f.smallRuns.map((ms) => ms.toFixed(1)).join(', ')})`,
+    `message centre in Chromium, every part loaded by scrolling to the end; ${f.rounds} rounds ` +
+      `of both lists, taking turns (the median load of each shown)`,
   );
-  console.log(listLine(f.big));
+  const runs = (r: { perScreen: number; perStep: number }[]): string =>
+    r.map((x) => `${x.perScreen.toFixed(1)}/${x.perStep.toFixed(1)}`).join(', ');
+  console.log(`${listLine(f.small)}`);
+  console.log(`${listLine(f.big)}`);
+  console.log(`  ms a screen / a step by round: 200 ${runs(f.smallRuns)}; 5000 ${runs(f.bigRuns)}`);
   console.log(
-    `  main thread a screen           ${f.mainThreadRatio.toFixed(2)}x the 200-message list ` +
-      `(target ≤ 1.10x; cells target ≤ 40)`,
+    `  main thread, 5,000 against 200 (median of the rounds): ${f.mainThreadRatio.toFixed(2)}x a ` +
+      `screen, ${f.mainThreadStepRatio.toFixed(2)}x a step (target ≤ 1.10x; cells target < 40)`,
   );
 }
 

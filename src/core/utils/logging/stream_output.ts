@@ -91,21 +91,6 @@ export class StreamOutput {
     this.lastHead = null;
   }
 
-  /** The lines queued, as a batch, with the queue emptied for the next. */
-  private take(folded: string[]): LineBatch {
-    // The queue keeps its arrays and hands over copies: a fresh empty array would start as one
-    // of numbers, and the optimised code that fills the queue with lines would be thrown away
-    // at its first line after each delivery.
-    const batch: LineBatch = {
-      folded,
-      bodies: this.bodies.splice(0),
-      heads: this.heads.splice(0),
-      starts: this.starts.splice(0),
-    };
-    this.lastHead = null;
-    return batch;
-  }
-
   /**
    * A line with another head than the one before starts a run. Past `mostRuns` runs in one
    * delivery the levels take turns, and a run per line would cost more than it saves: from there
@@ -145,7 +130,16 @@ export class StreamOutput {
   }
 
   private deliver(): void {
-    const batch = this.take(this.folded.splice(0));
+    // The queue keeps its arrays and hands over copies: a fresh empty array would start as one
+    // of numbers, and the optimised code that fills the queue with lines would be thrown away at
+    // its first line after each delivery.
+    const batch: LineBatch = {
+      folded: this.folded.splice(0),
+      bodies: this.bodies.splice(0),
+      heads: this.heads.splice(0),
+      starts: this.starts.splice(0),
+    };
+    this.lastHead = null;
     const waiting = this.deliveries;
     this.deliveries = [];
     this.scheduled = false;
