@@ -27,11 +27,9 @@ const backgroundAspect = 2435 / 1124;
 
 /**
  * A cell renders a screen and a half ahead and behind; beyond that it is unmounted, so a long list
- * costs what is on screen. The first cells stay mounted however far the list is scrolled (the
- * list keeps its first render for a jump back to the top), so they are no more than would fill
- * the first screen, about six cells: ten kept the most mounted while scrolling at 38 to 40.
+ * costs what is on screen.
  */
-const initialCells = 7;
+const initialCells = 10;
 const windowScreens = 4;
 /** Small batches keep a fast fling from drawing cells it has already passed. */
 const cellsPerBatch = 4;
