@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import type { Animated } from 'react-native';
 
 import { LocalMessageWidget } from '../../src/business/home/widgets/local_message_widget';
 import { LocalMessageWidgetState } from '../../src/business/home/widgets/local_message_widget_state';
 import { MessageModel } from '../../src/business/message/model/message_model';
+import * as timingModule from '../../src/platform/animation/timing_animation';
 import { installNativePlatform } from '../../src/platform/native/install.native';
 import { uninstallPlatform } from '../../src/platform/platform';
 import { messageJson } from '../unit/message/message_fixtures';
 
-type TimingConfig = Parameters<typeof Animated.timing>[1];
+type TimingConfig = Animated.TimingAnimationConfig;
 
 describe('the floating card on a device', () => {
   beforeEach(() => {
@@ -23,13 +24,13 @@ describe('the floating card on a device', () => {
   });
 
   it('slides on the native driver, its position taking the rest values at each end', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const timing = jest.spyOn(timingModule, 'timingAnimation');
     const start = jest.spyOn(LocalMessageWidgetState.prototype, 'start');
     render(<LocalMessageWidget message={MessageModel.fromJson(messageJson(7))} />);
     const state = start.mock.contexts[0] as LocalMessageWidgetState;
     const positions: number[] = [];
     const subscription = state._positionSubject.subscribe((value) => positions.push(value));
-    const slides = (): TimingConfig[] => timing.mock.calls.map(([, config]) => config);
+    const slides = (): TimingConfig[] => timing.mock.calls.map(([config]) => config);
 
     // Arriving: one timing, natively, linear over the whole 250 ms, to fully shown.
     expect(slides()).toHaveLength(1);
@@ -53,7 +54,7 @@ describe('the floating card on a device', () => {
   });
 
   it('leaves from where the finger let it go, by the drag beyond the slide', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const timing = jest.spyOn(timingModule, 'timingAnimation');
     const start = jest.spyOn(LocalMessageWidgetState.prototype, 'start');
     render(<LocalMessageWidget message={MessageModel.fromJson(messageJson(8))} />);
     const state = start.mock.contexts[0] as LocalMessageWidgetState;
@@ -62,7 +63,7 @@ describe('the floating card on a device', () => {
       state._onPanUpdate(-30);
       state._onPanEnd();
     });
-    const [, leaving] = timing.mock.calls.at(-1)!;
+    const [leaving] = timing.mock.calls.at(-1)!;
     expect(leaving).toMatchObject({ toValue: -140.5, duration: 250, useNativeDriver: true });
     act(() => jest.advanceTimersByTime(250));
     expect(state._positionSubject.value).toBe(-110.5);
