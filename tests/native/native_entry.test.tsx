@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -48,5 +50,12 @@ describe('the device entry', () => {
       arrival,
     );
     expect(screen.toJSON()).not.toBeNull();
+    // No page of the host's own is opened here, so the start-up work that waits for one runs
+    // when the hold's time is up: the test ends after it, not while the packages it loads
+    // are still being required.
+    await waitFor(() => {
+      expect(fakeTurboModules.asyncStorage.databases.has('embed_preferences')).toBe(true);
+      expect(existsSync(answers.getLogFilePath as string)).toBe(true);
+    }, arrival);
   });
 });
