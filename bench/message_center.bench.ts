@@ -152,11 +152,14 @@ async function until(what: string, check: () => Promise<boolean>, limitMs = 30_0
   }
 }
 
-/** The list's scrolling element, found the way the page lays it out. */
+/**
+ * The list's scrolling element, found the way the page lays it out: by its overflow, whatever
+ * element its role makes of it (a list renders as a ul on the web).
+ */
 const findScroller = `() => {
   const list = document.querySelector('[data-testid="message-list"]');
   if (!list) return null;
-  return [...list.querySelectorAll('div')].find((d) => {
+  return [...list.querySelectorAll('*')].find((d) => {
     const overflow = getComputedStyle(d).overflowY;
     return (overflow === 'auto' || overflow === 'scroll') && d.scrollHeight > d.clientHeight;
   }) ?? null;
