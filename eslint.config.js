@@ -1,8 +1,66 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
+
+// The TypeScript parser and file kinds for the import rules; the resolver is the one below.
+const typeScriptImportSettings = Object.fromEntries(
+  Object.entries(importX.flatConfigs.typescript.settings).filter(
+    ([key]) => key !== 'import-x/resolver',
+  ),
+);
+
+/**
+ * The module's layers, top to bottom: a file may import its own layer and the ones below it,
+ * never one above. The navigator sits below the common widgets because the page frame's back
+ * button uses it.
+ */
+const layers = [
+  ['src/main.ts', 'src/entry.native.tsx'],
+  ['src/app'],
+  ['src/business'],
+  ['src/plugin'],
+  ['src/common'],
+  ['src/business_shared'],
+  ['src/core'],
+  ['src/embed_exception_catcher'],
+  ['src/platform'],
+];
+
+/** What may import the module but never be imported by it. */
+const outside = ['devhost', 'tests', 'bench', 'scripts'];
+
+/**
+ * The features, each allowed to use the ones listed after it: the root's tab bar hosts the
+ * home page, and the home page's local messages are message records. Everything else a
+ * feature needs of another goes down a layer (core's JSON reader, the service container).
+ */
+const features = {
+  root: ['home', 'user'],
+  home: ['message'],
+  message: [],
+  user: [],
+  debug: [],
+};
+
+const layerZones = layers.flatMap((targets, index) =>
+  targets.map((target) => ({
+    target: `./${target}`,
+    from: [...layers.slice(0, index).flat(), ...outside].map((from) => `./${from}`),
+    message: 'Imports point down the layers (ARCHITECTURE.md).',
+  })),
+);
+
+const featureZones = Object.entries(features).map(([feature, allowed]) => ({
+  target: `./src/business/${feature}`,
+  from: Object.keys(features)
+    .filter((other) => other !== feature && !allowed.includes(other))
+    .map((other) => `./src/business/${other}`),
+  message: `The ${feature} feature may use only: ${allowed.join(', ') || 'no other feature'}.`,
+}));
 
 export default tseslint.config(
   {
@@ -21,8 +79,26 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: {
+      'react-hooks': reactHooks,
+      'simple-import-sort': simpleImportSort,
+      'import-x': importX,
+    },
+    settings: {
+      ...typeScriptImportSettings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
+    },
     rules: {
+      // A promise nobody awaits or catches loses its failure; a `void` says it is left on
+      // purpose (the catcher's unhandled-rejection hook then reports it).
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // Type imports too: a cycle closed by a type still ties the two files' designs together.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       ...reactHooks.configs.recommended.rules,
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',

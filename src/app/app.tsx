@@ -5,11 +5,11 @@ import { servicesToken } from '../core/base/services_token';
 import { useOwnedState } from '../core/base/use_owned_state';
 import { ViewModelBuilder } from '../core/base/view_model_builder';
 import { ValueProvider } from '../core/provider/value_provider';
-import { Services } from '../core/services/services';
 import { type CupertinoControlTexts, zhCN } from '../core/utils/common_localizations_delegate';
 import { EmbedExceptionCatcher } from '../embed_exception_catcher/core/cather';
 import { HybridContainerView } from '../platform/container/hybrid_container_view';
 import { platform } from '../platform/platform';
+import { Services } from './app_services';
 import {
   type AppShell,
   AppShellView,

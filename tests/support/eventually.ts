@@ -6,8 +6,11 @@ import { vi } from 'vitest';
  */
 export const arrivalLimitMs = 10_000;
 
-/** Waits until `check` stops throwing, that is until its expectations hold. */
-export function arrived(check: () => void, timeoutMs = arrivalLimitMs): Promise<void> {
+/** Waits until `check` stops throwing (or rejecting), that is until its expectations hold. */
+export function arrived(
+  check: () => void | Promise<void>,
+  timeoutMs = arrivalLimitMs,
+): Promise<void> {
   return vi.waitFor(check, { timeout: timeoutMs, interval: 10 });
 }
 

@@ -1,4 +1,3 @@
-import { resetSingletons } from '../../src/core/reset_singletons';
 import { EmbedLogger } from '../../src/core/utils/embed_logger';
 import { handlerOf } from '../../src/platform/contract/channel_handlers';
 import { hostChannels, type ToHostMethod } from '../../src/platform/contract/host_contract';
@@ -7,6 +6,7 @@ import {
   installNodePlatform,
   type NodePlatform,
 } from '../../src/platform/node/install_node_platform';
+import { resetSingletons } from './reset_singletons';
 
 export const dataChannel = hostChannels.data.name;
 

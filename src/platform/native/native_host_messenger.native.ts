@@ -38,7 +38,8 @@ export class NativeHostMessenger implements HostMessenger {
   ) {
     // Listening from the start: a host call that arrives before a channel registers its
     // handler must still get an answer (the missing handler one), or the host waits forever.
-    this._subscription = events.addListener(hostCallEvent, (call) => this._onHostCall(call));
+    // Every failure of a call is answered to the host inside `_onHostCall`.
+    this._subscription = events.addListener(hostCallEvent, (call) => void this._onHostCall(call));
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<StandardValue> {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import type { StandardValue } from '../messenger/standard_codec';
-import { platform } from '../platform';
 
 /** What the runtime needs to show a host-made view inside the module's layout. */
 export interface PlatformViewRequest {
@@ -14,13 +13,4 @@ export interface PlatformViewRequest {
 /** Renders a host view; each runtime supplies one (native component, iframe, test double). */
 export interface PlatformViews {
   render(request: PlatformViewRequest): ReactNode;
-}
-
-/**
- * Host views are made by an iOS or Android host; on any other system (a desktop test run)
- * there is nobody to make them.
- */
-export function hostViewsAvailable(): boolean {
-  const os = platform().os;
-  return os === 'ios' || os === 'android';
 }

@@ -5,7 +5,7 @@ import { Text } from '../../common/font/embed_text';
 import type { hostViews } from '../../platform/contract/host_contract';
 import type { Infer } from '../../platform/contract/schema';
 import { platform } from '../../platform/platform';
-import { hostViewsAvailable } from '../../platform/views/platform_views';
+import { hostViewsAvailable } from '../../platform/views/host_views_available';
 import {
   _NativeWebviewState,
   embedWebviewViewType,

@@ -143,11 +143,15 @@ describe('PullToRefreshList', () => {
     const { controller, onLoading } = mount();
     act(() => controller.loadFailed());
     const footer = screen.getByRole('button', { name: '加载失败，点击重试' });
-    act(() => fireEvent.click(footer));
+    act(() => {
+      fireEvent.click(footer);
+    });
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(controller.footerStatus).toBe(LoadStatus.loading);
     expect(screen.getByTestId('footer-spinner')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId('load-footer-tap')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('load-footer-tap'));
+    });
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 

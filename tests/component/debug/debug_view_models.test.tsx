@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import { proxyHelpText } from '../../../src/business/debug/model/proxy_help_text';
 import { EmbedSettingViewModel } from '../../../src/business/debug/viewmodel/embed_setting_view_model';
 import { HttpProxyViewModel } from '../../../src/business/debug/viewmodel/http_proxy_view_model';
@@ -12,7 +13,6 @@ import { configureOrigins, developmentOrigins } from '../../../src/core/config/o
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { HttpProxy } from '../../../src/core/services/http/proxy/http_proxy';
 import { ProxyItem } from '../../../src/core/services/http/proxy/proxy_item';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform } from '../../../src/platform/platform';

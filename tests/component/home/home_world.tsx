@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import { HomePage } from '../../../src/business/home/pages/home_page';
 import { HomeViewModel } from '../../../src/business/home/viewmodel/home_view_model';
 import { servicesToken } from '../../../src/core/base/services_token';
@@ -15,7 +16,6 @@ import { ValueProvider } from '../../../src/core/provider/value_provider';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations } from '../../../src/core/utils/localizations';
 import {

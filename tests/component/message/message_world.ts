@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 
+import { Services } from '../../../src/app/app_services';
 import { MessageModel } from '../../../src/business/message/model/message_model';
 import {
   configureOrigins,
@@ -9,7 +10,6 @@ import {
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import type { NodePlatform } from '../../../src/platform/node/install_node_platform';
 import { moduleFixture } from '../../support/module_fixture';

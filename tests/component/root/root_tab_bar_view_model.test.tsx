@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import {
   homeTabIndex,
   licenseAgreePath,
@@ -14,9 +15,9 @@ import {
   resetOriginsForTests,
 } from '../../../src/core/config/origins';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
+import { plantSessionValue } from '../../../src/core/services/http/http_request_service';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { dataChannel, type HostCall, moduleFixture } from '../../support/module_fixture';
 import {
@@ -73,7 +74,7 @@ async function start(isIOS: boolean, loggedIn = false): Promise<World> {
   configureOrigins(developmentOrigins(server.port));
   const model = new RootTabBarViewModel();
   model.services = new Services();
-  model.services.nativeService._registerMessageChannel();
+  model.services.nativeService._registerMessageChannel(plantSessionValue);
   const native = model.services.nativeService;
   const invoke = native.invokeMethod.bind(native);
   const hostCalls: Promise<unknown>[] = [];

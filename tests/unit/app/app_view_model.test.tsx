@@ -2,11 +2,11 @@ import { promises as fs } from 'node:fs';
 
 import { describe, expect, it, vi } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import { AppViewModel } from '../../../src/app/app_view_model';
 import { UserInfoRepository } from '../../../src/business/user/repository/user_info_repository';
 import { BaseModule, type PageBuilder } from '../../../src/core/base/base_module';
 import { ModuleManager } from '../../../src/core/module_manager';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { moduleFixture } from '../../support/module_fixture';
 

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { resetSingletons } from '../../../src/core/reset_singletons';
 import { CommonLocalizationsDelegate } from '../../../src/core/utils/common_localizations_delegate';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations, localized } from '../../../src/core/utils/localizations';
@@ -15,6 +14,7 @@ import {
 } from '../../../src/platform/assets/bundled_texts';
 import { installNodePlatform } from '../../../src/platform/node/install_node_platform';
 import { installPlatform } from '../../../src/platform/platform';
+import { resetSingletons } from '../../support/reset_singletons';
 
 const assetRoots: string[] = [];
 afterAll(async () => {

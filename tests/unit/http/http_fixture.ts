@@ -10,7 +10,6 @@ import { Worker } from 'node:worker_threads';
 import { vi } from 'vitest';
 
 import { configureOrigins, developmentOrigins } from '../../../src/core/config/origins';
-import { resetSingletons } from '../../../src/core/reset_singletons';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
@@ -25,6 +24,7 @@ import {
   type NodePlatform,
 } from '../../../src/platform/node/install_node_platform';
 import { until } from '../../support/eventually';
+import { resetSingletons } from '../../support/reset_singletons';
 
 export const dataChannel = hostChannels.data.name;
 

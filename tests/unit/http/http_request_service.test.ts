@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '../../../src/core/services/http/client/http_client_error';
 import { CookieManager } from '../../../src/core/services/http/cookie/cookie_manager';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
-import { HttpRequestService } from '../../../src/core/services/http/http_request_service';
+import {
+  HttpRequestService,
+  plantSessionValue,
+} from '../../../src/core/services/http/http_request_service';
 import { HttpLogInterceptor } from '../../../src/core/services/http/interceptors/http_log_interceptor';
 import { RewriteRuleInterceptor } from '../../../src/core/services/http/interceptors/rewrite_rule_interceptor';
 import { NativeService } from '../../../src/core/services/native/native_service';
@@ -139,7 +142,7 @@ describe('HttpRequestService requests', () => {
   });
 
   it('sends only the new value after a second login, without asking the host for it', async () => {
-    new NativeService()._registerMessageChannel();
+    new NativeService()._registerMessageChannel(plantSessionValue);
     await HttpRequestService.get(`${world.origin}/before`);
     await world.platform.host.invoke(dataChannel, 'login', { data: 'session-2' });
     await HttpRequestService.get(`${world.origin}/after`);

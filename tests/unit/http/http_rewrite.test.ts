@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function rules(...items: Array<ConstructorParameters<typeof ProxyItem>[0]>): Promise<void> {
   await HttpProxy.instance.proxyItems;
-  HttpProxy.instance.appendContent(items.map((fields) => new ProxyItem(fields)));
+  void HttpProxy.instance.appendContent(items.map((fields) => new ProxyItem(fields)));
 }
 
 const sentTo = (): string[] => world.transport.sent.map((r) => r.url);

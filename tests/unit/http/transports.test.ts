@@ -21,7 +21,7 @@ async function startRelay(): Promise<string> {
   const relay = http.createServer((req, res) => {
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    req.on('end', async () => {
+    const reply = async (): Promise<void> => {
       let answer: RelayAnswer;
       try {
         answer = { ok: true, response: await transport.send(parseRelayRequest(JSON.parse(text))) };
@@ -30,7 +30,8 @@ async function startRelay(): Promise<string> {
         answer = { ok: false, error: { kind: error.kind, message: error.message } };
       }
       res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(answer));
-    });
+    };
+    req.on('end', () => void reply());
   });
   await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
   closers.push(async () => {

@@ -2,7 +2,6 @@ import { promises as fs } from 'node:fs';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { JsonFormatError } from '../../../src/business/message/model/json_format_error';
 import { PullDirection } from '../../../src/business/message/model/pull_direction';
 import { MessageCenterRepository } from '../../../src/business/message/repository/message_center_repository';
 import {
@@ -10,6 +9,7 @@ import {
   developmentOrigins,
   resetOriginsForTests,
 } from '../../../src/core/config/origins';
+import { JsonFormatError } from '../../../src/core/json/json_format_error';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';

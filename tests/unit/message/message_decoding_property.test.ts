@@ -3,11 +3,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { CommentContent } from '../../../src/business/message/model/comment_content';
 import { CommentUser } from '../../../src/business/message/model/comment_user';
-import { JsonFormatError } from '../../../src/business/message/model/json_format_error';
 import { MessageCenterData } from '../../../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../../../src/business/message/model/message_center_list';
 import { MessageModel } from '../../../src/business/message/model/message_model';
 import { ViewPayload } from '../../../src/business/message/model/view_payload';
+import { JsonFormatError } from '../../../src/core/json/json_format_error';
 import { moduleFixture } from '../../support/module_fixture';
 
 beforeAll(async () => {

@@ -2,13 +2,13 @@ import { promises as fs } from 'node:fs';
 
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { JsonFormatError } from '../../../src/business/message/model/json_format_error';
 import { MessageActionType } from '../../../src/business/message/model/message_action_type';
 import { MessageCenterData } from '../../../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../../../src/business/message/model/message_center_list';
 import { MessageModel } from '../../../src/business/message/model/message_model';
 import { ViewPayload } from '../../../src/business/message/model/view_payload';
 import { ViewType } from '../../../src/business/message/model/view_type';
+import { JsonFormatError } from '../../../src/core/json/json_format_error';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations, localized } from '../../../src/core/utils/localizations';
 import { moduleFixture } from '../../support/module_fixture';

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import { messageCenterChannelName } from '../../../src/business/message/channel/message_service';
 import { MessageModel } from '../../../src/business/message/model/message_model';
 import {
@@ -10,7 +11,6 @@ import {
 } from '../../../src/core/config/origins';
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
-import { Services } from '../../../src/core/services/services';
 import { RouterExtension } from '../../../src/core/utils/router_extension';
 import {
   containerChannelName,

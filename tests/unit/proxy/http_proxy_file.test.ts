@@ -114,8 +114,8 @@ describe('changing the rules', () => {
   it('does nothing to a list that was never loaded', async () => {
     await fs.writeFile(ruleFile, `[${ruleJson(TAG_A, 'a.test')}]`);
     const proxy = HttpProxy.instance;
-    proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'x', url: 'y' }));
-    proxy.delteItem(new ProxyItem({ enabled: true, originUrl: '', url: '', tag: TAG_A }));
+    void proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'x', url: 'y' }));
+    void proxy.delteItem(new ProxyItem({ enabled: true, originUrl: '', url: '', tag: TAG_A }));
     await settled();
     expect(await fs.readFile(ruleFile, 'utf8')).toBe(`[${ruleJson(TAG_A, 'a.test')}]`);
     expect((await proxy.proxyItems).map((item) => item.tag)).toEqual([TAG_A]);
@@ -124,14 +124,14 @@ describe('changing the rules', () => {
   it('writes every change to the file with the keys in their order', async () => {
     const proxy = HttpProxy.instance;
     const items = await proxy.proxyItems;
-    proxy.addNewItem(
+    void proxy.addNewItem(
       new ProxyItem({ enabled: true, originUrl: 'a.test', url: 'http://dev/', tag: TAG_A }),
     );
-    proxy.appendContent([
+    void proxy.appendContent([
       new ProxyItem({ enabled: false, originUrl: 'b', url: 'c', title: '消息中心', tag: TAG_B }),
       new ProxyItem({ enabled: true, originUrl: 'd', url: 'e', tag: TAG_B }),
     ]);
-    proxy.updateItem(
+    void proxy.updateItem(
       new ProxyItem({ enabled: true, originUrl: 'b2', url: 'c2', title: 't', tag: TAG_B }),
     );
     await settled();
@@ -142,8 +142,8 @@ describe('changing the rules', () => {
       ['b2', true],
       ['d', true],
     ]);
-    proxy.delteItem(new ProxyItem({ enabled: true, originUrl: '', url: '', tag: TAG_B }));
-    proxy.updateItem(
+    void proxy.delteItem(new ProxyItem({ enabled: true, originUrl: '', url: '', tag: TAG_B }));
+    void proxy.updateItem(
       new ProxyItem({ enabled: false, originUrl: 'z', url: 'z', tag: 'no-such-tag' }),
     );
     await settled();
@@ -169,7 +169,7 @@ describe('changing the rules', () => {
     const proxy = HttpProxy.instance;
     await proxy.proxyItems;
     for (let i = 0; i < 20; i++) {
-      proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: `o${i}`, url: `u${i}` }));
+      void proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: `o${i}`, url: `u${i}` }));
     }
     await settled();
     const stored = JSON.parse(await fs.readFile(ruleFile, 'utf8')) as Array<{ originUrl: string }>;
@@ -194,7 +194,7 @@ describe('changing the rules', () => {
         },
       },
     });
-    proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'new', url: 'x' }));
+    void proxy.addNewItem(new ProxyItem({ enabled: true, originUrl: 'new', url: 'x' }));
     await settled();
     expect(await fs.readFile(ruleFile, 'utf8')).toBe(`[${ruleJson(TAG_A, 'a.test')}]`);
     expect(await fs.readdir(p.documentsDir)).toEqual(['httpproxy']);

@@ -34,7 +34,7 @@ const rule = (originUrl: string, url: string, enabled = true): ProxyItem =>
 async function proxyWith(...rules: ProxyItem[]): Promise<HttpProxy> {
   const proxy = HttpProxy.instance;
   await proxy.ensureLoaded();
-  proxy.appendContent(rules);
+  void proxy.appendContent(rules);
   return proxy;
 }
 
@@ -180,7 +180,7 @@ describe('matching', () => {
   it('sees rules edited after the list was handed out', async () => {
     const proxy = await proxyWith();
     const held = await proxy.proxyItems;
-    proxy.addNewItem(rule('device.zemra.localhost:4300', '127.0.0.1:5000'));
+    void proxy.addNewItem(rule('device.zemra.localhost:4300', '127.0.0.1:5000'));
     expect(proxy.rewriteUrl({ url: `${ORIGIN}/a` }, ORIGIN)).toBe('http://127.0.0.1:5000/a');
     held[0]!.enabled = false;
     expect(proxy.rewriteUrl({ url: `${ORIGIN}/a` }, ORIGIN)).toBe(`${ORIGIN}/a`);

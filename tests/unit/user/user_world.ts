@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 
+import { Services } from '../../../src/app/app_services';
 import { UserInfoRepository } from '../../../src/business/user/repository/user_info_repository';
 import { UserSettingViewModel } from '../../../src/business/user/viewmodel/user_setting_view_model';
 import {
@@ -10,7 +11,6 @@ import {
 import { HttpConfiguration } from '../../../src/core/services/http/http_configuration';
 import { PlatformConfiguration } from '../../../src/core/services/http/platform_configuration';
 import { NativeService } from '../../../src/core/services/native/native_service';
-import { Services } from '../../../src/core/services/services';
 import { EmbedLogger } from '../../../src/core/utils/embed_logger';
 import { Localizations } from '../../../src/core/utils/localizations';
 import { hostChannels } from '../../../src/platform/contract/host_contract';

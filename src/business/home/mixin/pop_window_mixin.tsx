@@ -5,12 +5,12 @@ import { lazyComponent } from '../../../core/base/lazy_page';
 import { addAfterPaintCallback } from '../../../core/base/post_frame_callback';
 import type { Unsubscribable } from '../../../core/base/subscription_lifecycle_mixin';
 import { mainServiceOrigin } from '../../../core/config/origins';
+import { JsonReader } from '../../../core/json/json_reader';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
 import type { Services } from '../../../core/services/services';
 import { GatewayEvent, LoggerTags } from '../../../core/services/statistic/gateway_event';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
 import { BehaviorSubject, filter, firstValueFrom, type Observable } from '../../../core/utils/rx';
-import { JsonReader } from '../../message/model/json_reader';
 import { PopWindowModel } from '../model/pop_window_model';
 
 export const popWindowPath = '/tesmirapp/v1/index/index/popWindow';

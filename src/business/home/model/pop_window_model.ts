@@ -1,4 +1,4 @@
-import { JsonReader } from '../../message/model/json_reader';
+import { JsonReader } from '../../../core/json/json_reader';
 import { ImageStructure } from './image_structure';
 
 /**

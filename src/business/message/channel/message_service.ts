@@ -94,3 +94,9 @@ export class MessageService extends Service {
     this.channel.setMethodCallHandler(null);
   }
 }
+
+declare module '../../../core/services/services' {
+  interface FeatureServices {
+    readonly messageService: MessageService;
+  }
+}

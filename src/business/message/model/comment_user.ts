@@ -1,4 +1,4 @@
-import { JsonReader } from './json_reader';
+import { JsonReader } from '../../../core/json/json_reader';
 
 /** Who wrote a comment. */
 export class CommentUser {

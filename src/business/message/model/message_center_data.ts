@@ -1,4 +1,4 @@
-import { type JsonMap, JsonReader } from './json_reader';
+import { type JsonMap, JsonReader } from '../../../core/json/json_reader';
 
 /** The answer of every message endpoint. */
 export class MessageCenterData {

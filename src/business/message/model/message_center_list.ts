@@ -1,5 +1,5 @@
+import { JsonReader } from '../../../core/json/json_reader';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
-import { JsonReader } from './json_reader';
 import { MessageModel } from './message_model';
 
 /** One page of messages. */

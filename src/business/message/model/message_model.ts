@@ -1,5 +1,5 @@
+import { type JsonMap, JsonReader } from '../../../core/json/json_reader';
 import { localized } from '../../../core/utils/localizations';
-import { type JsonMap, JsonReader } from './json_reader';
 import { MessageActionType, messageActionTypeOf } from './message_action_type';
 import { ViewPayload } from './view_payload';
 import { ViewType } from './view_type';

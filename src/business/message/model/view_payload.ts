@@ -1,6 +1,6 @@
+import { JsonReader } from '../../../core/json/json_reader';
 import { CommentContent } from './comment_content';
 import { CommentUser } from './comment_user';
-import { JsonReader } from './json_reader';
 
 const noImages: readonly string[] = Object.freeze([]);
 

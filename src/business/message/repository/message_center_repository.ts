@@ -1,6 +1,6 @@
 import { mainServiceOrigin } from '../../../core/config/origins';
+import { JsonReader } from '../../../core/json/json_reader';
 import { HttpRequestService } from '../../../core/services/http/http_request_service';
-import { JsonReader } from '../model/json_reader';
 import { MessageCenterData } from '../model/message_center_data';
 import { MessageCenterList } from '../model/message_center_list';
 import { PullDirection, pullDirectionValue } from '../model/pull_direction';

@@ -49,6 +49,23 @@ function decodeObject(text: string): JsonMap {
 }
 
 /**
+ * A login's session value: the HTTP service may be made now. When it cannot be (the proxy
+ * setting is unreadable), the value is still kept: the service made later plants it before
+ * its first request.
+ */
+export async function plantSessionValue(value: string): Promise<void> {
+  let service: HttpRequestService;
+  try {
+    service = await HttpRequestService.instance;
+  } catch (error) {
+    HttpConfiguration.instance.refreshQorva(value);
+    void EmbedLogger.e('login: the HTTP service could not be made', error);
+    return;
+  }
+  service.resetCookie(value);
+}
+
+/**
  * The module's only way to the network: every request carries the host's headers and the
  * session cookie, passes the developer's rewrite rules and goes through the proxy setting in
  * force when the service was made. Answers are JSON objects; a failed exchange is logged and

@@ -13,14 +13,18 @@ import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { EmbedLogger } from '../../utils/embed_logger';
 import { maskedSecret, valueText } from '../../utils/value_text';
-import { HttpConfiguration } from '../http/http_configuration';
-import { HttpRequestService } from '../http/http_request_service';
 import { Service } from '../service';
 import type { GatewayEvent } from '../statistic/gateway_event';
 import { AppPackageInfo } from './app_package_info';
 import type { LoginListener } from './login_listener';
 
 export const dataChannelName = channelNames.data;
+
+/**
+ * Takes a login's session value before any login listener hears of it; the HTTP side fills
+ * it, so this service knows nothing of HTTP.
+ */
+export type SessionHandover = (value: string) => Promise<void>;
 
 /** Process-wide: every service instance tells the same listeners. */
 const _loginListeners: LoginListener[] = [];
@@ -145,50 +149,38 @@ export class NativeService extends Service {
   }
 
   /** Installs the handler for the host's calls; done once, right after the service is made. */
-  _registerMessageChannel(): void {
-    this.channel.setMethodCallHandler((call) => this._methodHandler(call));
+  _registerMessageChannel(handOverSession: SessionHandover): void {
+    const handlers = hostHandlers(handOverSession);
+    this.channel.setMethodCallHandler((call) => this._methodHandler(call, handlers));
   }
 
-  private async _methodHandler(call: MethodCall): Promise<null> {
+  private async _methodHandler(call: MethodCall, handlers: ModuleHandlers<'data'>): Promise<null> {
     void EmbedLogger.d(call.method);
     void EmbedLogger.d(` ${logText(call)}`);
     // A method the module does not serve is logged and answered null, like the two it serves.
-    const handler = handlerOf(fromHost, call.method);
+    const handler = handlerOf(handlers, call.method);
     return handler ? handler(call.arguments) : null;
   }
 }
 
-const fromHost: ModuleHandlers<'data'> = {
-  async login(args) {
-    if (!isStandardMap(args)) throw new TypeError('login: the arguments must be a map');
-    const value = args.data;
-    if (value !== null && value !== undefined) {
-      if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
-      await handOverSession(value);
-    }
-    tellListeners((l) => l.onLogin());
-    return null;
-  },
-  logout() {
-    tellListeners((l) => l.onLogout());
-    return null;
-  },
-};
-
-/**
- * The HTTP service may be made now. When it cannot be (the proxy setting is unreadable), the
- * value is still kept: the service made later plants it before its first request.
- */
-async function handOverSession(value: string): Promise<void> {
-  let service: HttpRequestService;
-  try {
-    service = await HttpRequestService.instance;
-  } catch (error) {
-    HttpConfiguration.instance.refreshQorva(value);
-    void EmbedLogger.e('login: the HTTP service could not be made', error);
-    return;
-  }
-  service.resetCookie(value);
+/** The module's answers to the host; a login's session value is handed over before anyone hears of it. */
+function hostHandlers(handOverSession: SessionHandover): ModuleHandlers<'data'> {
+  return {
+    async login(args) {
+      if (!isStandardMap(args)) throw new TypeError('login: the arguments must be a map');
+      const value = args.data;
+      if (value !== null && value !== undefined) {
+        if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
+        await handOverSession(value);
+      }
+      tellListeners((l) => l.onLogin());
+      return null;
+    },
+    logout() {
+      tellListeners((l) => l.onLogout());
+      return null;
+    },
+  };
 }
 
 /** A listener added while the others are told would be told or skipped by chance: refuse it. */

@@ -2,7 +2,7 @@
 export type JsonFormatProblem = 'wrongType' | 'missingKey';
 
 /**
- * The one error every message decoder throws. It is a `TypeError`, so a caller that only asks
+ * The one error every record decoder throws. It is a `TypeError`, so a caller that only asks
  * "did the answer fit" needs no knowledge of the records.
  */
 export class JsonFormatError extends TypeError {
