@@ -136,6 +136,29 @@ export default tseslint.config(
     },
   },
   {
+    // The runtime's differences are answered by src/platform (a capability, or a .web/.native
+    // file there); a feature or widget asking which runtime it runs on spreads them again.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='kind'][object.callee.name='platform']",
+          message: 'Ask a capability of src/platform instead of the runtime kind.',
+        },
+        {
+          selector: "UnaryExpression[operator='typeof'][argument.name=/^(window|document)$/]",
+          message: 'Browser-only code belongs in src/platform.',
+        },
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask src/platform (isIOS, or a capability) instead of Platform.OS.',
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

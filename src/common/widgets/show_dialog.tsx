@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Motion } from '../../platform/animation/motion';
+import { nativeDriverAvailable } from '../../platform/animation/native_driver';
 import type { RouteOverlay } from '../../platform/container/route_overlay';
-import { platform } from '../../platform/platform';
 
 /** What a view inside a shown dialog can do to the dialog around it. */
 export interface DialogRoute {
@@ -104,7 +104,7 @@ export function Dialog({
       toValue: 1,
       duration: insetAnimationDurationMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: platform().kind === 'native',
+      useNativeDriver: nativeDriverAvailable(),
     }).start();
   }, [progress, insetAnimationDurationMs]);
   return (

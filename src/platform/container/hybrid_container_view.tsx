@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Motion, type MotionValue } from '../animation/motion';
+import { nativeDriverAvailable } from '../animation/native_driver';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
-import { platform } from '../platform';
 import { type ContainerRoute, HybridContainer } from './hybrid_container';
 import type { PageFactory, PageRoute } from './page_route';
 import { type RouteOverlay, RouteOverlayContext } from './route_overlay';
@@ -92,7 +92,7 @@ export function HybridContainerView({
   const { shown, moving } = current;
 
   useEffect(() => {
-    const useNativeDriver = platform().kind === 'native';
+    const useNativeDriver = nativeDriverAvailable();
     for (const s of shown) {
       const target = targetOf(s);
       if (targets.get(s.progress) === target) continue;

@@ -11,7 +11,7 @@ import {
 
 import { Text } from '../../../common/font/embed_text';
 import type { ProxyItem } from '../../../core/services/http/proxy/proxy_item';
-import { platform } from '../../../platform/platform';
+import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
 
 /** How long the cell takes to slide away, or back when let go too early. */
 const moveMs = 100;
@@ -70,7 +70,7 @@ export function ProxyItemCell({
       Animated.timing(shift, {
         toValue: to,
         duration: moveMs,
-        useNativeDriver: platform().kind === 'native',
+        useNativeDriver: nativeDriverAvailable(),
       }).start(({ finished }) => {
         if (finished) then?.();
       });

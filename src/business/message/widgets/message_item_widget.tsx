@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/font/embed_text';
@@ -8,7 +8,7 @@ import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
 import type { Subject } from '../../../core/utils/rx';
 import { useRouteOverlay } from '../../../platform/container/route_overlay';
-import { platform } from '../../../platform/platform';
+import { pressListenerProps, useLongPressLift } from '../../../platform/input/press_listener';
 import type { MessageModel } from '../model/message_model';
 import { ViewType } from '../model/view_type';
 import { MessageItemViewModel } from '../viewmodel/message_item_view_model';
@@ -48,80 +48,11 @@ export function MessageItemWidget({
   );
 }
 
-/**
- * Down and up are heard wherever they land in the cell, also on its buttons, which hold the
- * responder themselves. In the browser a mouse can be let go outside the cell, so the release is
- * heard on the window. A finger's row takes horizontal moves from the browser ("touch-action"),
- * and a "pointercancel" (the browser scrolling the list) is not the finger lifting: the cell
- * settles when the touch really ends.
- */
+/** Down and up are heard wherever they land in the cell, also on its buttons. */
 function usePointerListener(model: MessageItemViewModel): object {
   const onDown = useCallback(() => model.onPointDown(), [model]);
   const onUp = useCallback(() => model.onPointerUp(), [model]);
-  if (platform().kind === 'native') {
-    return { onTouchStart: onDown, onTouchEnd: onUp, onTouchCancel: onUp };
-  }
-  return {
-    style: webTouchStyle,
-    onPointerDown: (event: {
-      nativeEvent: { pointerId?: number; button?: number; pointerType?: string };
-    }) => {
-      const { button, pointerId, pointerType } = event.nativeEvent;
-      if (button !== undefined && button > 0) return;
-      onDown();
-      if (typeof window === 'undefined') return;
-      const ours = (e: PointerEvent): boolean =>
-        pointerId === undefined || e.pointerId === pointerId;
-      const listen = (events: string[], on: (e: Event) => void, add: boolean): void => {
-        for (const name of events) {
-          if (add) window.addEventListener(name, on, true);
-          else window.removeEventListener(name, on, true);
-        }
-      };
-      const pointerEvents = ['pointerup', 'pointercancel'];
-      const touchEnds = ['touchend', 'touchcancel'];
-      const afterCancel = (): void => {
-        listen(touchEnds, afterCancel, false);
-        onUp();
-      };
-      const release = (e: Event): void => {
-        if (!ours(e as PointerEvent)) return;
-        listen(pointerEvents, release, false);
-        if (e.type === 'pointercancel' && pointerType === 'touch')
-          listen(touchEnds, afterCancel, true);
-        else onUp();
-      };
-      listen(pointerEvents, release, true);
-    },
-  };
-}
-
-/** Horizontal moves are the row's; vertical ones stay the list's scroll. */
-const webTouchStyle = { touchAction: 'pan-y' } as object;
-
-/**
- * A long press opens the sheet under the finger; the lift would then be taken as a tap on the
- * sheet's backdrop (the browser's emulated mouse events and click), closing it at once. The
- * touch's end is refused its default after a long press, which drops those events.
- */
-function useLongPressLift(): { onLongPressed: () => void; handlers: object } {
-  const longPressed = useRef(false);
-  const onLongPressed = useCallback(() => {
-    longPressed.current = true;
-  }, []);
-  if (platform().kind === 'native') return { onLongPressed, handlers: {} };
-  return {
-    onLongPressed,
-    handlers: {
-      onTouchStart: () => {
-        longPressed.current = false;
-      },
-      onTouchEnd: (event: { preventDefault: () => void }) => {
-        if (longPressed.current) event.preventDefault();
-        longPressed.current = false;
-      },
-    },
-  };
+  return pressListenerProps(onDown, onUp);
 }
 
 function MessageItemContent({

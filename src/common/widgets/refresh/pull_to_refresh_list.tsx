@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 import { localized } from '../../../core/utils/localizations';
-import { platform } from '../../../platform/platform';
+import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
 import {
   ClassicHeader,
   defaultCompleteDurationMs,
@@ -93,10 +93,7 @@ export function PullToRefreshList<T>({
   const headerElement = header ?? <ClassicHeader />;
   const headerHeight = headerElement.props.height ?? defaultHeaderHeight;
   const completeDurationMs = headerElement.props.completeDurationMs ?? defaultCompleteDurationMs;
-  const gesture = useMemo(
-    () => new PullGesture(controller, platform().kind === 'native'),
-    [controller],
-  );
+  const gesture = useMemo(() => new PullGesture(controller, nativeDriverAvailable()), [controller]);
   const listRef = useRef<FlatList<unknown>>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
 
