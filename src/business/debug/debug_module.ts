@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { BaseModule, type PageBuilder } from '../../core/base/base_module';
 import { lazyPage } from '../../core/base/lazy_page';
+import { isJsonMap } from '../../core/json/json_value';
 import type { RouteSettings } from '../../platform/container/route_settings';
 import { proxyHelpText } from './model/proxy_help_text';
 import type { HttpProxyPageProps } from './pages/http_proxy_page';
@@ -28,10 +29,8 @@ const WebviewDebugPage = lazyPage(() =>
 /** The rule to edit: the "tag" argument, "" for a new rule; anything but a text is a fault. */
 export function proxyDetailTag(settings: RouteSettings): string {
   const args: unknown = settings.arguments ?? {};
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new TypeError('ProxyDetailPage: the arguments must be a map');
-  }
-  const tag = (args as { [key: string]: unknown }).tag;
+  if (!isJsonMap(args)) throw new TypeError('ProxyDetailPage: the arguments must be a map');
+  const tag = args.tag;
   if (tag === undefined || tag === null) return '';
   if (typeof tag !== 'string') throw new TypeError('ProxyDetailPage: "tag" must be a text');
   return tag;

@@ -1,15 +1,7 @@
 import { JsonFormatError } from './json_format_error';
+import { isJsonMap, type JsonMap } from './json_value';
 
-export type JsonMap = { readonly [key: string]: unknown };
-
-function isMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-  );
-}
+export type { JsonMap } from './json_value';
 
 function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -45,7 +37,7 @@ export class JsonReader {
     json: unknown,
     private readonly _record: string,
   ) {
-    if (!isMap(json)) {
+    if (!isJsonMap(json)) {
       throw new JsonFormatError(
         _record,
         null,
@@ -111,7 +103,7 @@ export class JsonReader {
   optMap(key: string): JsonMap | undefined {
     const value = this._present(key);
     if (value === undefined) return undefined;
-    if (!isMap(value)) throw this._wrong(key, 'an object', value);
+    if (!isJsonMap(value)) throw this._wrong(key, 'an object', value);
     return value;
   }
 

@@ -1,4 +1,5 @@
 import { platform } from '../../platform/platform';
+import { isJsonMap } from '../json/json_value';
 import { EmbedLogger } from './embed_logger';
 
 /** The module's table of texts, merged from the localization files that ship with it. */
@@ -63,10 +64,10 @@ export class Localizations {
   private _merge(file: string, decode: () => unknown): void {
     try {
       const decoded = decode();
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      if (!isJsonMap(decoded)) {
         throw new TypeError(`${file}: the top level is not an object`);
       }
-      this._files.push(decoded as { readonly [key: string]: unknown });
+      this._files.push(decoded);
     } catch (error) {
       void EmbedLogger.e(`Localizations load ${file} error `, error);
     }

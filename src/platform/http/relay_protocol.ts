@@ -1,3 +1,4 @@
+import { isStandardMap } from '../messenger/standard_codec';
 import type { TransportErrorKind, TransportRequest, TransportResponse } from './http_transport';
 
 /**
@@ -36,11 +37,9 @@ export function toRelayRequest(request: TransportRequest): RelayRequest {
   return rest;
 }
 
-type Json = { [key: string]: unknown };
+type Json = { readonly [key: string]: unknown };
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isMap = (value: unknown): value is Json => isStandardMap(value);
 
 function fail(message: string): never {
   throw new TypeError(`relay request: ${message}`);

@@ -1,9 +1,6 @@
-/** A parsed JSON object, as the user endpoints answer with. */
-export type JsonMap = { readonly [key: string]: unknown };
+import { isJsonMap, type JsonMap } from '../../../core/json/json_value';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { JsonMap } from '../../../core/json/json_value';
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

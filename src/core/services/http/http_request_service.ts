@@ -2,6 +2,7 @@ import { HybridContainer } from '../../../platform/container/hybrid_container';
 import type { BoundedDataMethod } from '../../../platform/contract/host_contract';
 import { platform } from '../../../platform/platform';
 import { mainServiceOrigin, parentCookieOrigin } from '../../config/origins';
+import { isJsonMap } from '../../json/json_value';
 import { EmbedLogger } from '../../utils/embed_logger';
 import { Level } from '../../utils/logging/log_level';
 import { HttpClient } from './client/http_client';
@@ -42,7 +43,7 @@ let limits: Limits = defaultLimits;
 
 function decodeObject(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonMap(value)) {
     throw new TypeError(`The answer is not a JSON object: ${text.slice(0, 80)}`);
   }
   return value as JsonMap;

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../../json/json_value';
 import { EmbedLogger } from '../../../utils/embed_logger';
 import { FileStorage, type KeepAside } from '../../../utils/file_storage';
 import { ClipboardImportError } from './clipboard_import_error';
@@ -22,10 +23,7 @@ export interface ProxyMatch {
 
 function gatewayTarget(body: unknown): string {
   const map: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-  const target =
-    typeof map === 'object' && map !== null && !Array.isArray(map)
-      ? (map as Record<string, unknown>).url
-      : undefined;
+  const target = isJsonMap(map) ? map.url : undefined;
   if (typeof target !== 'string') {
     throw new TypeError('A gateway request needs a text "url" entry in its body');
   }

@@ -1,4 +1,5 @@
 import { uuidV4 } from '../../../../platform/ids/uuid';
+import { isJsonMap, type JsonMap } from '../../../json/json_value';
 import { ClipboardImportError } from './clipboard_import_error';
 
 /** The rule's form in the rule file, keys in the order they are written. */
@@ -10,12 +11,8 @@ export interface ProxyItemJson {
   tag: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requireType<T>(
-  map: Record<string, unknown>,
+  map: JsonMap,
   key: string,
   type: 'string' | 'boolean',
   nullable: boolean,
@@ -58,7 +55,7 @@ export class ProxyItem {
 
   /** The rule as stored in the rule file; throws a TypeError on a missing or mistyped value. */
   static fromJson(json: unknown): ProxyItem {
-    if (!isRecord(json))
+    if (!isJsonMap(json))
       throw new TypeError(`A rule must be an object, not ${JSON.stringify(json)}`);
     return new ProxyItem({
       enabled: requireType<boolean>(json, 'enabled', 'boolean', false),
@@ -82,7 +79,7 @@ export class ProxyItem {
     }
     const rules: ProxyItem[] = [];
     (decoded as unknown[]).forEach((element, index) => {
-      if (!isRecord(element)) {
+      if (!isJsonMap(element)) {
         throw new ClipboardImportError('not an object', index, `entry ${index} is not an object`);
       }
       const { key, value } = element;
@@ -114,7 +111,7 @@ export class ProxyItem {
 
 /** Like `requireType`, but the failure names the entry and the key, never the value. */
 function clipboardValue<T>(
-  map: Record<string, unknown>,
+  map: JsonMap,
   key: string,
   type: 'string' | 'boolean',
   nullable: boolean,
