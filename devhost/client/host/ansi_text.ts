@@ -1,3 +1,5 @@
+import Anser, { type AnserJsonEntry } from 'anser';
+
 /** A run of log text in one colour; null is the viewer's own text colour. */
 export interface ColouredRun {
   text: string;
@@ -36,49 +38,34 @@ function tableColour(index: number): string | null {
   return `rgb(${step(Math.floor(cube / 36))}, ${step(Math.floor(cube / 6) % 6)}, ${step(cube % 6)})`;
 }
 
-/** The colour after one "ESC [ … m" sequence, given the colour before it. */
-function applySgr(codes: number[], colour: string | null): string | null {
-  let current = colour;
-  for (let i = 0; i < codes.length; i++) {
-    const code = codes[i]!;
-    if (code === 0 || code === 39) current = null;
-    else if (code >= 30 && code <= 37) current = basic[code - 30]!;
-    else if (code >= 90 && code <= 97) current = basic[code - 90 + 8]!;
-    else if (code === 38 && codes[i + 1] === 5) {
-      current = tableColour(codes[i + 2] ?? -1);
-      i += 2;
-    } else if (code === 38 && codes[i + 1] === 2) {
-      const [r, g, b] = codes.slice(i + 2, i + 5);
-      current = `rgb(${r ?? 0}, ${g ?? 0}, ${b ?? 0})`;
-      i += 4;
-    }
-  }
-  return current;
-}
+/** Anser's class names of the eight colours, in the order of the palette (bright ones follow). */
+const basicNames = ['black', 'red', 'green', 'yellow', 'blue', 'magenta', 'cyan', 'white'].map(
+  (name) => `ansi-${name}`,
+);
 
-// Any escape sequence ends in a letter; only the colour ones ("m") change anything.
-// eslint-disable-next-line no-control-regex -- the escape character is what the log's colour codes start with
-const escape = /\u001b\[([0-9;]*)([A-Za-z])/g;
+/**
+ * Anser parses the codes; the colours stay the viewer's own (its palette, the 256-colour
+ * table above), so it answers class names rather than its own RGB values.
+ */
+function colourOf(entry: AnserJsonEntry): string | null {
+  const fg = entry.fg;
+  if (!fg) return null;
+  if (fg === 'ansi-truecolor') return `rgb(${entry.fg_truecolor})`;
+  if (fg.startsWith('ansi-palette-')) return tableColour(Number(fg.slice('ansi-palette-'.length)));
+  const bright = fg.startsWith('ansi-bright-');
+  const index = basicNames.indexOf(bright ? `ansi-${fg.slice('ansi-bright-'.length)}` : fg);
+  return index < 0 ? null : basic[index + (bright ? 8 : 0)]!;
+}
 
 /** The log's text split where its terminal colour codes are, without the codes. */
 export function colouredRuns(text: string): ColouredRun[] {
   const runs: ColouredRun[] = [];
-  let colour: string | null = null;
-  let at = 0;
-  const push = (part: string): void => {
-    if (part === '') return;
+  const entries = Anser.ansiToJson(text, { json: true, use_classes: true, remove_empty: true });
+  for (const entry of entries) {
+    const colour = colourOf(entry);
     const last = runs.at(-1);
-    if (last && last.colour === colour) last.text += part;
-    else runs.push({ text: part, colour });
-  };
-  for (const match of text.matchAll(escape)) {
-    push(text.slice(at, match.index));
-    at = match.index + match[0].length;
-    if (match[2] === 'm') {
-      const codes = match[1] === '' ? [0] : match[1]!.split(';').map(Number);
-      colour = applySgr(codes, colour);
-    }
+    if (last && last.colour === colour) last.text += entry.content;
+    else runs.push({ text: entry.content, colour });
   }
-  push(text.slice(at));
   return runs;
 }
