@@ -159,7 +159,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'devhost/server/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -12,7 +12,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { encodePng, encodeWebpLossless, render } from './images/draw.mjs';
+import { encodeWebpLossless, render } from './images/draw.mjs';
+import { encodePng } from '../devhost/server/stand_in/png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { out: { type: 'string' }, only: { type: 'string' } } });

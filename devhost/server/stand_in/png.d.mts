@@ -1,0 +1,2 @@
+/** Encodes an 8-bit RGBA picture (`rgba`: rows top first, four bytes a point) as a PNG file. */
+export function encodePng(bitmap: { width: number; height: number; rgba: Uint8Array }): Buffer;
