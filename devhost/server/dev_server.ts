@@ -1,6 +1,10 @@
 import path from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifySchemaValidationError,
+} from 'fastify';
 
 import type { DevServerConfig, DevServerContext, DevServerPlugin } from './dev_server_context';
 import { installEdgeGuard } from './edge/edge_guard';
@@ -73,6 +77,16 @@ export const STAND_IN_PLUGINS: readonly DevServerPlugin[] = [
   forwardProxyPlugin,
 ];
 
+/** A schema error as a caller can act on it: where, and the unknown key's name. */
+function schemaErrorText(error: FastifySchemaValidationError, dataVar: string): string {
+  const where = `${dataVar}${error.instancePath}`;
+  const key = error.params.additionalProperty;
+  if (error.keyword === 'additionalProperties' && typeof key === 'string') {
+    return `${where}: unknown field "${key}"`;
+  }
+  return `${where} ${error.message ?? 'is not valid'}`;
+}
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const repoRoot = path.resolve(options.repoRoot ?? REPO_ROOT);
   const sandbox = await FileSandbox.open(path.resolve(options.dataDir ?? DEFAULT_DATA_DIR));
@@ -98,6 +112,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     logger: false,
     // A browser keeps idle connections open; closing must not wait for them.
     forceCloseConnections: true,
+    // The route schemas check what a control request sends; Fastify's defaults would turn
+    // "true" into true and drop unknown keys, hiding a caller's mistake.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    schemaErrorFormatter: (errors, dataVar) =>
+      new Error(errors.map((error) => schemaErrorText(error, dataVar)).join('; ')),
   });
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;

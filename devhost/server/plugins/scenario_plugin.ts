@@ -1,8 +1,8 @@
 import type { DevServerPlugin } from '../dev_server_context';
 import { HttpError } from '../http_error';
 import { parseNewestMessageAction, parsePopWindows } from '../stand_in/home_overlays';
-import { parseProfileVariant } from '../stand_in/profile_variant';
-import { parseScenario } from '../stand_in/scenario_book';
+import { type ProfileVariant, profileVariantSchema } from '../stand_in/profile_variant';
+import { parseScenario, type ScenarioBody, scenarioSchema } from '../stand_in/scenario_book';
 import { recordedPath, standInState } from '../stand_in/stand_in_state';
 
 /**
@@ -24,11 +24,15 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
     }
   });
 
-  app.post('/__devhost/scenario', async (request) => {
-    const scenario = parseScenario(request.body);
-    state.scenarios.set(scenario);
-    return { scenarios: state.scenarios.list() };
-  });
+  app.post<{ Body: ScenarioBody }>(
+    '/__devhost/scenario',
+    { schema: { body: scenarioSchema } },
+    async (request) => {
+      const scenario = parseScenario(request.body);
+      state.scenarios.set(scenario);
+      return { scenarios: state.scenarios.list() };
+    },
+  );
 
   app.get('/__devhost/scenario', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -79,10 +83,20 @@ export const scenarioPlugin: DevServerPlugin = async (app, { context }) => {
   });
 
   // The user the profile and balance endpoints describe; {} returns to the seeded one.
-  app.post('/__devhost/profile', async (request) => {
-    state.profileVariant = parseProfileVariant(request.body);
-    return { profile: state.profileVariant };
-  });
+  app.post<{ Body: ProfileVariant | undefined }>(
+    '/__devhost/profile',
+    {
+      schema: { body: profileVariantSchema },
+      // No body at all is the empty variant, the seeded user.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request) => {
+      state.profileVariant = request.body ?? {};
+      return { profile: state.profileVariant };
+    },
+  );
 
   app.get('/__devhost/profile', async (_request, reply) => {
     reply.header('cache-control', 'no-store');

@@ -1,5 +1,3 @@
-import { HttpError } from '../http_error';
-
 /** The activity banner's fields, each replacing the seeded one when given. */
 export interface ActivityVariant {
   subTitle?: string;
@@ -24,61 +22,32 @@ export interface ProfileVariant {
 
 const FLAGS = ['isPrivilegeUser', 'isCertify'] as const;
 const TEXTS = ['name', 'avatar'] as const;
-const KEYS = new Set<string>([...FLAGS, ...TEXTS, 'balance', 'activity']);
 
-/** The variant in a control request's body; a wrong key or type answers 400. */
-export function parseProfileVariant(body: unknown): ProfileVariant {
-  if (body === undefined) return {};
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'the profile variant must be a JSON object');
-  }
-  const fields = body as Record<string, unknown>;
-  for (const key of Object.keys(fields)) {
-    if (!KEYS.has(key)) throw new HttpError(400, `unknown profile field "${key}"`);
-  }
-  const variant: ProfileVariant = {};
-  for (const key of FLAGS) {
-    const value = fields[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'boolean') throw new HttpError(400, `"${key}" must be true or false`);
-    variant[key] = value;
-  }
-  for (const key of TEXTS) {
-    const value = fields[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be a text`);
-    variant[key] = value;
-  }
-  const balance = fields.balance;
-  if (balance !== undefined) {
-    if (balance !== null && !Number.isSafeInteger(balance)) {
-      throw new HttpError(400, '"balance" must be an integer or null');
-    }
-    variant.balance = balance as number | null;
-  }
-  if (fields.activity !== undefined) variant.activity = parseActivityVariant(fields.activity);
-  return variant;
-}
-
-function parseActivityVariant(value: unknown): ActivityVariant {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, '"activity" must be a JSON object');
-  }
-  const fields = value as Record<string, unknown>;
-  const activity: ActivityVariant = {};
-  for (const [key, field] of Object.entries(fields)) {
-    if (key === 'visible') {
-      if (typeof field !== 'boolean') throw new HttpError(400, '"activity.visible" must be a flag');
-      activity.visible = field;
-    } else if (key === 'subTitle' || key === 'image') {
-      if (typeof field !== 'string') throw new HttpError(400, `"activity.${key}" must be a text`);
-      activity[key] = field;
-    } else {
-      throw new HttpError(400, `unknown activity field "${key}"`);
-    }
-  }
-  return activity;
-}
+/** The control route's body: Fastify refuses (400) a wrong key or type before the handler. */
+export const profileVariantSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    isPrivilegeUser: { type: 'boolean' },
+    isCertify: { type: 'boolean' },
+    name: { type: 'string' },
+    avatar: { type: 'string' },
+    balance: {
+      type: ['integer', 'null'],
+      minimum: -Number.MAX_SAFE_INTEGER,
+      maximum: Number.MAX_SAFE_INTEGER,
+    },
+    activity: {
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        visible: { type: 'boolean' },
+        subTitle: { type: 'string' },
+        image: { type: 'string' },
+      },
+    },
+  },
+} as const;
 
 /** The seeded profile with the variant's fields laid over it. */
 export function profileWithVariant(

@@ -43,42 +43,45 @@ function checkPath(path: string): void {
   }
 }
 
-/** Checks a scenario sent to the control API; throws a 400 naming the bad field. */
-export function parseScenario(value: unknown): Scenario {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'A scenario must be a JSON object');
-  }
-  const map = value as Record<string, unknown>;
-  if (typeof map.path !== 'string' || map.path === '') {
-    throw new HttpError(
-      400,
-      '"path" must be the path of an endpoint, such as "/device_service/v1/getAppMsgList"',
-    );
-  }
-  if (Buffer.byteLength(map.path, 'utf8') > SCENARIO_PATH_LIMIT) {
+const whole = (minimum: number, maximum: number) =>
+  ({ type: ['integer', 'null'], minimum, maximum }) as const;
+
+/** The control route's body: Fastify refuses (400) a field of a wrong type or range. */
+export const scenarioSchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', minLength: 1 },
+    status: whole(100, 599),
+    delayMs: whole(0, 600_000),
+    times: whole(1, 1_000_000),
+    drop: { type: ['boolean', 'null'] },
+  },
+} as const;
+
+/** A scenario as the control API receives it, its fields' types checked by the schema. */
+export interface ScenarioBody {
+  path: string;
+  status?: number | null;
+  body?: unknown;
+  delayMs?: number | null;
+  drop?: boolean | null;
+  times?: number | null;
+}
+
+/** The scenario a checked body asks for; a path that names no endpoint is a 400. */
+export function parseScenario(value: ScenarioBody): Scenario {
+  if (Buffer.byteLength(value.path, 'utf8') > SCENARIO_PATH_LIMIT) {
     throw new HttpError(400, `"path" is longer than ${SCENARIO_PATH_LIMIT} bytes`);
   }
-  const scenario: Scenario = { path: pathOf(map.path) };
+  const scenario: Scenario = { path: pathOf(value.path) };
   checkPath(scenario.path);
-  const whole = (key: string, min: number, max: number): number | undefined => {
-    const v = map[key];
-    if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
-      throw new HttpError(400, `"${key}" must be a whole number from ${min} to ${max}`);
-    }
-    return v;
-  };
-  const status = whole('status', 100, 599);
-  const delayMs = whole('delayMs', 0, 600_000);
-  const times = whole('times', 1, 1_000_000);
-  if (status !== undefined) scenario.status = status;
-  if (delayMs !== undefined) scenario.delayMs = delayMs;
-  if (times !== undefined) scenario.times = times;
-  if (map.body !== undefined) scenario.body = map.body;
-  if (map.drop !== undefined && map.drop !== null) {
-    if (typeof map.drop !== 'boolean') throw new HttpError(400, '"drop" must be true or false');
-    scenario.drop = map.drop;
+  for (const key of ['status', 'delayMs', 'times'] as const) {
+    const field = value[key];
+    if (field !== undefined && field !== null) scenario[key] = field;
   }
+  if (value.body !== undefined) scenario.body = value.body;
+  if (value.drop !== undefined && value.drop !== null) scenario.drop = value.drop;
   return scenario;
 }
 

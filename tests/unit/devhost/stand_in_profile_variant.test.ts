@@ -74,4 +74,20 @@ describe('the stand-in user variant', () => {
     expect((await setVariant(body)).status).toBe(400);
     expect((await profile()).name).toBe('长名字');
   });
+
+  it.each([
+    [{ nickname: 'x' }, 'body: unknown field "nickname"'],
+    [{ activity: { link: 'x' } }, 'body/activity: unknown field "link"'],
+    [{ isCertify: 'true' }, 'body/isCertify must be boolean'],
+  ])('names what it refuses in %j, and converts nothing', async (body, error) => {
+    expect((await setVariant(body)).json()).toEqual({ statusCode: 400, error });
+  });
+
+  it('takes a request without a body for the seeded user', async () => {
+    const seeded = await profile();
+    await setVariant({ name: '长名字' });
+    const answer = await call(fixture.server, 'POST', '/__devhost/profile');
+    expect([answer.status, answer.json()]).toEqual([200, { profile: {} }]);
+    expect(await profile()).toEqual(seeded);
+  });
 });
