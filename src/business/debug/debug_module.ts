@@ -2,7 +2,7 @@ import { createElement } from 'react';
 
 import { BaseModule, type PageBuilder } from '../../core/base/base_module';
 import { lazyPage } from '../../core/base/lazy_page';
-import { isJsonMap } from '../../core/json/json_value';
+import { expectJson } from '../../core/json/json_value';
 import type { RouteSettings } from '../../platform/container/route_settings';
 import { proxyHelpText } from './model/proxy_help_text';
 import type { HttpProxyPageProps } from './pages/http_proxy_page';
@@ -29,11 +29,9 @@ const WebviewDebugPage = lazyPage(() =>
 /** The rule to edit: the "tag" argument, "" for a new rule; anything but a text is a fault. */
 export function proxyDetailTag(settings: RouteSettings): string {
   const args: unknown = settings.arguments ?? {};
-  if (!isJsonMap(args)) throw new TypeError('ProxyDetailPage: the arguments must be a map');
-  const tag = args.tag;
+  const tag = expectJson(args, 'map', 'ProxyDetailPage: the arguments').tag;
   if (tag === undefined || tag === null) return '';
-  if (typeof tag !== 'string') throw new TypeError('ProxyDetailPage: "tag" must be a text');
-  return tag;
+  return expectJson(tag, 'text', 'ProxyDetailPage: "tag"');
 }
 
 /** The developer tools: the debug menu and its pages. */

@@ -9,8 +9,8 @@ import {
 } from '../../../platform/contract/host_contract';
 import { channelNames } from '../../../platform/contract/wire_names';
 import type { MethodCall } from '../../../platform/messenger/method_channel';
-import { isStandardMap } from '../../../platform/messenger/standard_codec';
 import { ValueNullException } from '../../exception/value_null_exception';
+import { expectJson, isJsonMap } from '../../json/json_value';
 import { EmbedLogger } from '../../utils/embed_logger';
 import { maskedSecret, valueText } from '../../utils/value_text';
 import { Service } from '../service';
@@ -69,7 +69,7 @@ export class NativeService extends Service {
     ...args: ToHostArgsParam<'data', M>
   ): Promise<unknown> {
     const answer = await this.channel.call(method, ...args);
-    if (isStandardMap(answer) && answer.data !== null && answer.data !== undefined) {
+    if (isJsonMap(answer) && answer.data !== null && answer.data !== undefined) {
       return answer.data;
     }
     throw new ValueNullException(method);
@@ -89,34 +89,31 @@ export class NativeService extends Service {
   }
 
   getQorva(): Promise<DataValue<'getQorva'>> {
-    return this.invokeMethod('getQorva').then((v) => expectType(v, 'string', 'getQorva'));
+    return this.invokeMethod('getQorva').then((v) => expectJson(v, 'text', 'getQorva: "data"'));
   }
 
   async getHttpHeader(): Promise<DataValue<'getHeader'>> {
-    const value = await this.invokeMethod('getHeader');
-    if (!isStandardMap(value)) throw new TypeError('getHeader: "data" must be a map');
-    return value;
+    return expectJson(await this.invokeMethod('getHeader'), 'map', 'getHeader: "data"');
   }
 
   isLogin(): Promise<DataValue<'isLogin'>> {
-    return this.invokeMethod('isLogin').then((v) => expectType(v, 'boolean', 'isLogin'));
+    return this.invokeMethod('isLogin').then((v) => expectJson(v, 'flag', 'isLogin: "data"'));
   }
 
   hasNewVersion(): Promise<DataValue<'getNewVersion'>> {
     return this.invokeMethod('getNewVersion').then((v) =>
-      expectType(v, 'boolean', 'getNewVersion'),
+      expectJson(v, 'flag', 'getNewVersion: "data"'),
     );
   }
 
   async getAppPackageInfo(): Promise<AppPackageInfo> {
     const value = await this.invokeMethod('getPackageInfo');
-    if (!isStandardMap(value)) throw new TypeError('getPackageInfo: "data" must be a map');
-    return AppPackageInfo.fromJson(value);
+    return AppPackageInfo.fromJson(expectJson(value, 'map', 'getPackageInfo: "data"'));
   }
 
   getLogFilePath(): Promise<DataValue<'getLogFilePath'>> {
     return this.invokeMethod('getLogFilePath').then((v) =>
-      expectType(v, 'string', 'getLogFilePath'),
+      expectJson(v, 'text', 'getLogFilePath: "data"'),
     );
   }
 
@@ -132,12 +129,8 @@ export class NativeService extends Service {
     onConfirm: () => void,
   ): Promise<void> {
     const value = await this.invokeMethod('showAlert', { message, confirm, cancel, title: null });
-    if (!isStandardMap(value)) throw new TypeError('showAlert: "data" must be a map');
-    const action = value.action;
-    if (typeof action !== 'number' || !Number.isInteger(action)) {
-      throw new TypeError('showAlert: "action" must be an integer');
-    }
-    if (action === 2) onConfirm();
+    const answer = expectJson(value, 'map', 'showAlert: "data"');
+    if (expectJson(answer.action, 'integer', 'showAlert: "action"') === 2) onConfirm();
   }
 
   login(): Promise<void> {
@@ -163,15 +156,16 @@ export class NativeService extends Service {
   }
 }
 
-/** The module's answers to the host; a login's session value is handed over before anyone hears of it. */
+/**
+ * The module's answers to the host: a login's session value is handed over before any login
+ * listener hears of it.
+ */
 function hostHandlers(handOverSession: SessionHandover): ModuleHandlers<'data'> {
   return {
     async login(args) {
-      if (!isStandardMap(args)) throw new TypeError('login: the arguments must be a map');
-      const value = args.data;
+      const value = expectJson(args, 'map', 'login: the arguments').data;
       if (value !== null && value !== undefined) {
-        if (typeof value !== 'string') throw new TypeError('login: "data" must be a text');
-        await handOverSession(value);
+        await handOverSession(expectJson(value, 'text', 'login: "data"'));
       }
       tellListeners((l) => l.onLogin());
       return null;
@@ -196,18 +190,8 @@ function tellListeners(tell: (listener: LoginListener) => void): void {
 
 /** The session value handed over at login never reaches the log file. */
 function logText(call: MethodCall): string {
-  if (call.method === 'login' && isStandardMap(call.arguments)) {
+  if (call.method === 'login' && isJsonMap(call.arguments)) {
     return valueText({ ...call.arguments, data: maskedSecret(call.arguments.data) });
   }
   return valueText(call.arguments);
-}
-
-function expectType<K extends 'string' | 'boolean'>(
-  value: unknown,
-  kind: K,
-  method: string,
-): K extends 'string' ? string : boolean {
-  if (typeof value !== kind)
-    throw new TypeError(`${method}: "data" must be a ${kind === 'string' ? 'text' : 'flag'}`);
-  return value as K extends 'string' ? string : boolean;
 }
