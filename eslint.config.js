@@ -35,8 +35,9 @@ const outside = ['devhost', 'tests', 'bench', 'scripts'];
 
 /**
  * The features, each allowed to use the ones listed after it: the root's tab bar hosts the
- * home page, and the home page's local messages are message records. Everything else a
- * feature needs of another goes down a layer (core's JSON reader, the service container).
+ * home and user-centre pages, and the home page's local messages are message records.
+ * Everything else a feature needs of another goes down a layer (core's JSON reader, the
+ * service container), which also keeps the features free of cycles among them.
  */
 const features = {
   root: ['home', 'user'],
@@ -50,7 +51,7 @@ const layerZones = layers.flatMap((targets, index) =>
   targets.map((target) => ({
     target: `./${target}`,
     from: [...layers.slice(0, index).flat(), ...outside].map((from) => `./${from}`),
-    message: 'Imports point down the layers (ARCHITECTURE.md).',
+    message: 'Imports point down the layers (README, Architecture).',
   })),
 );
 
