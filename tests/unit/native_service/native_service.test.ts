@@ -111,6 +111,27 @@ describe('NativeService to the host', () => {
     await expect(service.getAppPackageInfo()).rejects.toBeInstanceOf(TypeError);
   });
 
+  it.each([
+    ['getQorva', { data: 1 }, () => service.getQorva(), 'getQorva: "data" must be a text'],
+    ['getHeader', { data: [] }, () => service.getHttpHeader(), 'getHeader: "data" must be a map'],
+    [
+      'getNewVersion',
+      { data: 'yes' },
+      () => service.hasNewVersion(),
+      'getNewVersion: "data" must be a flag',
+    ],
+    [
+      'showAlert',
+      { data: { action: 1.5 } },
+      () => service.alertShow('m', 'c', 'o', () => undefined),
+      'showAlert: "action" must be an integer',
+    ],
+  ] as const)('names the wrong value of %s in its error', async (method, answer, call, text) => {
+    ({ calls } = await moduleFixture({ [method]: () => answer }));
+    service = new Services().nativeService;
+    await expect(call()).rejects.toThrow(new TypeError(text));
+  });
+
   it('passes a host error on, also on the no-result path', async () => {
     ({ calls } = await moduleFixture({}));
     service = new Services().nativeService;
