@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriverAvailable } from '../../platform/animation/native_driver';
+import { Motion } from '../../platform/animation/motion';
 import { baseImages } from './base_images';
 
 const loadingLabel = '加载中';
@@ -15,7 +15,7 @@ export function CommonLoadingWidget(): ReactNode {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: nativeDriverAvailable(),
+        useNativeDriver: Motion.nativeDriver,
       }),
     );
     loop.start();

@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Motion } from '../../platform/animation/motion';
-import { nativeDriverAvailable } from '../../platform/animation/native_driver';
 import type { RouteOverlay } from '../../platform/container/route_overlay';
 
 /** What a view inside a shown dialog can do to the dialog around it. */
@@ -104,7 +103,7 @@ export function Dialog({
       toValue: 1,
       duration: insetAnimationDurationMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriverAvailable(),
+      useNativeDriver: Motion.nativeDriver,
     }).start();
   }, [progress, insetAnimationDurationMs]);
   return (

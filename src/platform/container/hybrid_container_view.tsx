@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { Motion, type MotionValue } from '../animation/motion';
-import { nativeDriverAvailable } from '../animation/native_driver';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { type ContainerRoute, HybridContainer } from './hybrid_container';
 import type { PageFactory, PageRoute } from './page_route';
@@ -92,7 +91,7 @@ export function HybridContainerView({
   const { shown, moving } = current;
 
   useEffect(() => {
-    const useNativeDriver = nativeDriverAvailable();
+    const useNativeDriver = Motion.nativeDriver;
     for (const s of shown) {
       const target = targetOf(s);
       if (targets.get(s.progress) === target) continue;

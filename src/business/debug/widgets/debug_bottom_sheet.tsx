@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
-import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
+import { Motion } from '../../../platform/animation/motion';
 
 const slideMs = 200;
 /** A drag down by this much (or a quick flick down) closes the sheet. */
@@ -25,7 +25,7 @@ export function DebugBottomSheet({ onClose, children }: DebugBottomSheetProps): 
       toValue: 1,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriverAvailable(),
+      useNativeDriver: Motion.nativeDriver,
     });
     animation.start();
     return () => animation.stop();

@@ -11,7 +11,7 @@ import {
 
 import { Text } from '../../../common/font/embed_text';
 import type { ProxyItem } from '../../../core/services/http/proxy/proxy_item';
-import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
+import { Motion } from '../../../platform/animation/motion';
 
 /** How long the cell takes to slide away, or back when let go too early. */
 const moveMs = 100;
@@ -70,7 +70,7 @@ export function ProxyItemCell({
       Animated.timing(shift, {
         toValue: to,
         duration: moveMs,
-        useNativeDriver: nativeDriverAvailable(),
+        useNativeDriver: Motion.nativeDriver,
       }).start(({ finished }) => {
         if (finished) then?.();
       });

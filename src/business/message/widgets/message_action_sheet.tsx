@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../common/font/embed_text';
 import { localized } from '../../../core/utils/localizations';
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
-import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
+import { Motion } from '../../../platform/animation/motion';
 
 export interface MessageActionSheetProps {
   onDelete: () => void;
@@ -21,7 +21,7 @@ export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetPro
       toValue: 1,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriverAvailable(),
+      useNativeDriver: Motion.nativeDriver,
     }).start();
   }, [progress]);
   const bottom = 8 + MediaQueryUtil.getPadding().bottom;

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 
 import { localized } from '../../../core/utils/localizations';
-import { nativeDriverAvailable } from '../../../platform/animation/native_driver';
+import { Motion } from '../../../platform/animation/motion';
 import {
   ClassicHeader,
   defaultCompleteDurationMs,
@@ -93,7 +93,7 @@ export function PullToRefreshList<T>({
   const headerElement = header ?? <ClassicHeader />;
   const headerHeight = headerElement.props.height ?? defaultHeaderHeight;
   const completeDurationMs = headerElement.props.completeDurationMs ?? defaultCompleteDurationMs;
-  const gesture = useMemo(() => new PullGesture(controller, nativeDriverAvailable()), [controller]);
+  const gesture = useMemo(() => new PullGesture(controller, Motion.nativeDriver), [controller]);
   const listRef = useRef<FlatList<unknown>>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
 
