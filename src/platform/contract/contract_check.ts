@@ -1,3 +1,4 @@
+import { handlerOf } from './channel_handlers';
 import {
   type ChannelKey,
   type ChannelSpec,
@@ -39,10 +40,6 @@ export type MethodMatch =
   | { readonly channel: ChannelKey; readonly direction: 'toHost'; readonly spec: ToHostSpec }
   | { readonly channel: ChannelKey; readonly direction: 'toModule'; readonly spec: ToModuleSpec };
 
-function own<T>(table: { readonly [key: string]: T }, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /** The table's entry of one method in one direction, or why there is none. */
 export function findMethod(
   channel: string,
@@ -52,8 +49,8 @@ export function findMethod(
   const found = findChannel(channel);
   if (found === undefined) return { problem: `the channel "${channel}" is not in the contract` };
   const { key, spec } = found;
-  const toHost = own(spec.toHost, method);
-  const toModule = own(spec.toModule, method);
+  const toHost = handlerOf(spec.toHost, method);
+  const toModule = handlerOf(spec.toModule, method);
   if (direction === 'toHost' && toHost !== undefined) {
     return { channel: key, direction, spec: toHost };
   }

@@ -1,8 +1,5 @@
 import { ContractChannel } from '../../../platform/contract/contract_channel';
 import type { ToHostArgs } from '../../../platform/contract/host_contract';
-import { channelNames } from '../../../platform/contract/wire_names';
-
-export const exceptionChannelName = channelNames.exception;
 
 /** The arguments of "uploadException", in the order the host reads them. */
 export type UploadExceptionArguments = ToHostArgs<'exception', 'uploadException'>;

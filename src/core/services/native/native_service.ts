@@ -7,7 +7,6 @@ import {
   type ToHostArgsParam,
   type ToHostMethod,
 } from '../../../platform/contract/host_contract';
-import { channelNames } from '../../../platform/contract/wire_names';
 import type { MethodCall } from '../../../platform/messenger/method_channel';
 import { ValueNullException } from '../../exception/value_null_exception';
 import { expectJson, isJsonMap } from '../../json/json_value';
@@ -17,8 +16,6 @@ import { Service } from '../service';
 import type { GatewayEvent } from '../statistic/gateway_event';
 import { AppPackageInfo } from './app_package_info';
 import type { LoginListener } from './login_listener';
-
-export const dataChannelName = channelNames.data;
 
 /**
  * Takes a login's session value before any login listener hears of it; the HTTP side fills
