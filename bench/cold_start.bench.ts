@@ -103,8 +103,19 @@ const firstFrameProbe = (bare: boolean): string => `
   }).observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
-/** Builds one of the benchmark pages (bench/<name>_page) into dist/bench-<name>. */
-export async function buildPage(name: string): Promise<string> {
+const pagesBuilt = new Map<string, Promise<string>>();
+
+/**
+ * Builds one of the benchmark pages (bench/<name>_page) into dist/bench-<name>, once per
+ * process: the cold start and the memory soak both serve the module page.
+ */
+export function buildPage(name: string): Promise<string> {
+  let built = pagesBuilt.get(name);
+  if (!built) pagesBuilt.set(name, (built = buildPageNow(name)));
+  return built;
+}
+
+async function buildPageNow(name: string): Promise<string> {
   const outDir = path.join(repo, 'dist', `bench-${name}`);
   await build({
     root: path.join(repo, 'bench', `${name}_page`),

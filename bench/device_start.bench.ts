@@ -304,7 +304,7 @@ export async function run(runs = 3): Promise<DeviceStartFigures> {
   await ensureTools();
   await fs.mkdir(outDir, { recursive: true });
   // The module as the host ships it; the bare app into a folder of its own.
-  await bundle(['--platform', platform]);
+  await bundle(['--platform', platform, '--no-codegen']);
   const bareDir = path.join(outDir, 'bare');
   await bundle([
     '--platform',
