@@ -138,6 +138,8 @@ describe('the host panels as a newcomer uses them', () => {
         .map((element) => element.textContent),
     );
     expect(cut).toEqual([]);
+    // The thrown error is the only page error, and it is this test's own.
+    expect(host.pageErrors.map((error) => error.message)).toEqual(['tried']);
     host.pageErrors.length = 0;
   });
 

@@ -184,7 +184,9 @@ describe('the host self-check view model', () => {
     pending[1]!({ data: true });
     await second;
     pending[0]!({ data: 42 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The late answer travels by promise callbacks only: one turn of the event loop lets them
+    // all run. The first run's own promise never settles once the second run has replaced it.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(row(model, 'isLogin').state).toBe('pass');
     void first;
   });
