@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/font/embed_text';
@@ -52,7 +52,7 @@ export function MessageItemWidget({
 function usePointerListener(model: MessageItemViewModel): object {
   const onDown = useCallback(() => model.onPointDown(), [model]);
   const onUp = useCallback(() => model.onPointerUp(), [model]);
-  return pressListenerProps(onDown, onUp);
+  return useMemo(() => pressListenerProps(onDown, onUp), [onDown, onUp]);
 }
 
 function MessageItemContent({
