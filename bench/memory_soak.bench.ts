@@ -22,7 +22,7 @@ import { buildDevhost } from './devhost_build';
 import { whenRunDirectly } from './when_run_directly';
 
 /** The pages each cycle visits in turn: lists, forms, text, the developer pages. */
-export const soakPages = [
+const soakPages = [
   'MessageCenterPage',
   'UserSettingPage',
   'UserAboutPage',
@@ -177,7 +177,7 @@ const httpPanelCapacity = 500;
  * cycles made, sent again to the stand-in (from here, in a second, rather than by the page in
  * the 1,500 cycles it would take), so that the list is full of what the cycles replace.
  */
-export async function fillHttpPanel(page: Page, server: DevServer): Promise<void> {
+async function fillHttpPanel(page: Page, server: DevServer): Promise<void> {
   const logged = (await (
     await fetch(new URL('/__devhost/requests', server.url))
   ).json()) as LoggedRequest[];
@@ -220,7 +220,7 @@ export async function fillHttpPanel(page: Page, server: DevServer): Promise<void
   );
 }
 
-export async function soakPage(
+async function soakPage(
   browser: Browser,
   server: DevServer,
   moduleOnly: boolean,

@@ -28,7 +28,7 @@ function withDescription(schema: { [key: string]: Json }, description?: string):
 }
 
 /** One description as JSON Schema (2020-12); key order, which JSON Schema cannot say, as "x-keyOrder". */
-export function jsonSchemaOf(schema: Schema | OptionalSchema): Json {
+function jsonSchemaOf(schema: Schema | OptionalSchema): Json {
   switch (schema.kind) {
     case 'none':
       return { type: 'null', description: 'no arguments' };

@@ -4,7 +4,7 @@ import { MissingPluginException } from '../../../src/platform/messenger/platform
 import { messageChannel } from './devhost';
 
 /** Why a call into the module failed, in words that say what to do about it. */
-export function failureText(what: string, failure: unknown): string {
+function failureText(what: string, failure: unknown): string {
   const text = `${what} failed: ${String(failure)}`;
   if (!(failure instanceof MissingPluginException)) return text;
   if (failure.message.includes(messageChannel)) {

@@ -40,7 +40,7 @@ import { appendKept, Store } from './store';
 import { TrafficLog } from './traffic_log';
 
 export const dataChannel = hostChannels.data.name;
-export const containerChannel = hostChannels.container.name;
+const containerChannel = hostChannels.container.name;
 export const messageChannel = hostChannels.messageCenter.name;
 
 export type { TrafficRecord } from './traffic_log';
@@ -65,8 +65,8 @@ export type AnswerOverride =
   { data: StandardValue } | { error: { code: string; message: string } } | { never: true };
 
 /** How many notices and statistics events the host keeps for its panels; older ones are left out. */
-export const keptNotices = 200;
-export const keptStatistics = 1000;
+const keptNotices = 200;
+const keptStatistics = 1000;
 
 /** The log directory the host answers, inside the development server's sandboxed data folder. */
 export const logDirectory = '/logs';

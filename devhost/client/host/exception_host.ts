@@ -5,7 +5,7 @@ import { appendKept, type Store } from './store';
 export const exceptionChannel = hostChannels.exception.name;
 
 /** The uploads the host keeps for its panel; older ones are left out. */
-export const keptExceptions = 200;
+const keptExceptions = 200;
 
 /** One "uploadException" as the host received it. */
 export interface UploadedException {

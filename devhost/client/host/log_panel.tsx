@@ -29,7 +29,7 @@ const fileUrl = (name: string): string => `/__devhost/logs/${encodeURIComponent(
  * the whole of it in the page (its text and a node per coloured run) would grow the page as
  * long as the session lasts. "download" gives the whole file.
  */
-export const shownLogChars = 16_000;
+const shownLogChars = 16_000;
 
 interface ShownLog {
   name: string;

@@ -5,7 +5,7 @@ import type { DevServerPlugin } from '../dev_server_context';
 import { isFsError } from '../http_error';
 
 /** The host page's icon, kept beside the page's sources. */
-export const FAVICON_FILE = path.join('devhost', 'client', 'favicon.svg');
+const FAVICON_FILE = path.join('devhost', 'client', 'favicon.svg');
 
 /**
  * Browsers ask for /favicon.ico on every page, from the bundle and from the watching server

@@ -13,7 +13,7 @@ export interface Scenario {
 }
 
 /** Longer than any endpoint's path; a scenario is kept in memory and listed in the panel. */
-export const SCENARIO_PATH_LIMIT = 2048;
+const SCENARIO_PATH_LIMIT = 2048;
 
 function pathOf(value: string): string {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) {
