@@ -1,6 +1,6 @@
 import * as fs from '@dr.pogodin/react-native-fs';
 
-import type { DocumentsDirectory } from '../files/documents_directory';
+import type { DocumentsDirectory, TextParts } from '../files/documents_directory';
 
 /** The app's documents directory through the file-system package, text as UTF-8. */
 export class NativeDocuments implements DocumentsDirectory {
@@ -21,7 +21,9 @@ export class NativeDocuments implements DocumentsDirectory {
     await fs.writeFile(path, text, 'utf8');
   }
 
-  async appendText(path: string, text: string): Promise<void> {
+  async appendText(path: string, parts: TextParts): Promise<void> {
+    // The package takes one string.
+    const text = typeof parts === 'string' ? parts : parts.join('');
     await this._ensureParent(path);
     if (await fs.exists(path)) await fs.appendFile(path, text, 'utf8');
     else await fs.writeFile(path, text, 'utf8');

@@ -1,4 +1,4 @@
-import type { DocumentsDirectory } from '../files/documents_directory';
+import type { DocumentsDirectory, TextParts } from '../files/documents_directory';
 import { DEVHOST_REQUEST_HEADERS } from './devhost_request_header';
 
 /** Where the development server keeps the module's documents (and "/logs" its log files). */
@@ -77,7 +77,7 @@ export class WebDocuments implements DocumentsDirectory {
     });
   }
 
-  appendText(path: string, text: string): Promise<void> {
+  appendText(path: string, text: TextParts): Promise<void> {
     return this.inOrder([path], async () => {
       const response = await this.send('appendText', path, textBody('POST', text), 'op=append');
       await expectOk('appendText', path, response);
@@ -140,10 +140,11 @@ function checked(operation: string, path: string): string {
   return path;
 }
 
-function textBody(method: string, text: string): RequestInit {
+function textBody(method: string, text: TextParts): RequestInit {
   return {
     method,
-    body: text,
+    // A blob of the parts is encoded part by part, with no joined copy of the text.
+    body: typeof text === 'string' ? text : new Blob([...text]),
     headers: { 'content-type': 'text/plain; charset=utf-8', ...DEVHOST_REQUEST_HEADERS },
   };
 }

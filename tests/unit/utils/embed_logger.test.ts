@@ -444,7 +444,10 @@ async function warmedUp(): Promise<string[]> {
   return appends;
 }
 
-/** Puts a documents facility in place that records each append (and may slow or fail it). */
+/**
+ * Puts a documents facility in place that records each append as the text it adds (and may slow
+ * or fail it).
+ */
 function countingAppends(
   base: NodePlatform,
   around: (write: () => Promise<void>) => Promise<void> = (write) => write(),
@@ -453,7 +456,7 @@ function countingAppends(
   const documents: DocumentsDirectory = {
     ...base.documents,
     appendText: (file, text) => {
-      appends.push(text);
+      appends.push(typeof text === 'string' ? text : text.join(''));
       return around(() => base.documents.appendText(file, text));
     },
   };

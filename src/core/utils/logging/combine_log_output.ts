@@ -49,10 +49,8 @@ export class CombineLogOutput implements LogOutput {
     // a long burst made into text on the way carry the moment each was made.
     const file = this._getLogFile();
     if (!file) return;
-    const rest = stampedText(batch, stampNow());
-    // One join makes the whole text flat at once; text joined to a part would be copied again
-    // when the append chain cuts it.
-    file.add(batch.folded.length === 0 ? rest : [...batch.folded, rest].join(''));
+    // The parts go to the store as they are: a join would make one more copy of the whole text.
+    file.add([...batch.folded, stampedText(batch, stampNow())]);
   }
 
   private _getLogFile(): AppendChain | null {

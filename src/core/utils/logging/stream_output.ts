@@ -35,7 +35,13 @@ const mostRuns = 16;
  */
 export class StreamOutput {
   private listener: Listener | null = null;
+  /**
+   * The queued bodies are the first `count` entries. The array is written over in place rather
+   * than emptied: emptying it drops its storage, and refilling it would grow that storage again,
+   * step by step, for every part of a long burst.
+   */
   private readonly bodies: string[] = [];
+  private count = 0;
   private readonly heads: string[] = [];
   private readonly starts: number[] = [];
   /** The head of the last run, so that a line with the same head only adds its body. */
@@ -64,7 +70,7 @@ export class StreamOutput {
     if (!this.hasListener || lines.length === 0) return;
     // One by one: a long list spread into push would overflow the argument limit.
     this.startRun('');
-    for (const line of lines) this.bodies.push(line);
+    for (const line of lines) this.bodies[this.count++] = line;
     this.foldWhenLong();
     if (!this.scheduled) this.schedule();
   }
@@ -72,20 +78,25 @@ export class StreamOutput {
   /** `add` of one line, `head` followed by `body`, without a list or the joined line. */
   addLine(head: string, body: string): void {
     if (!this.hasListener) return;
-    if (head === this.lastHead) this.bodies.push(body);
+    if (head === this.lastHead) this.bodies[this.count++] = body;
     else this.addFirstOfRun(head, body);
-    if (this.bodies.length >= foldEach) this.foldWhenLong();
+    if (this.count >= foldEach) this.foldWhenLong();
     if (!this.scheduled) this.schedule();
   }
 
   private foldWhenLong(): void {
     if (this.folder === null) return;
-    if (this.bodies.length < (this.folded.length === 0 ? foldFrom : foldEach)) return;
+    if (this.count < (this.folded.length === 0 ? foldFrom : foldEach)) return;
     // The folder has the queue's own arrays, which are emptied in place after it.
     this.folded.push(
-      this.folder({ folded: [], bodies: this.bodies, heads: this.heads, starts: this.starts }),
+      this.folder({
+        folded: [],
+        bodies: this.queuedBodies(),
+        heads: this.heads,
+        starts: this.starts,
+      }),
     );
-    this.bodies.length = 0;
+    this.emptyBodies();
     this.heads.length = 0;
     this.starts.length = 0;
     this.lastHead = null;
@@ -99,18 +110,33 @@ export class StreamOutput {
   private addFirstOfRun(head: string, body: string): void {
     if (this.heads.length < mostRuns) {
       this.startRun(head);
-      this.bodies.push(body);
+      this.bodies[this.count++] = body;
       return;
     }
     this.startRun('');
-    this.bodies.push(head + body);
+    this.bodies[this.count++] = head + body;
   }
 
   private startRun(head: string): void {
     if (head === this.lastHead) return;
     this.heads.push(head);
-    this.starts.push(this.bodies.length);
+    this.starts.push(this.count);
     this.lastHead = head;
+  }
+
+  /** The queued bodies: the array itself when it holds exactly them, as in a long burst. */
+  private queuedBodies(): string[] {
+    const { bodies, count } = this;
+    return count === bodies.length ? bodies : bodies.slice(0, count);
+  }
+
+  /**
+   * Past `foldEach` entries the array gives its storage back: what a long delivery left there
+   * would otherwise stay alive until written over.
+   */
+  private emptyBodies(): void {
+    this.count = 0;
+    if (this.bodies.length > foldEach) this.bodies.length = foldEach;
   }
 
   /** Resolves once every line added so far has reached the listener. */
@@ -135,10 +161,11 @@ export class StreamOutput {
     // its first line after each delivery.
     const batch: LineBatch = {
       folded: this.folded.splice(0),
-      bodies: this.bodies.splice(0),
+      bodies: this.bodies.slice(0, this.count),
       heads: this.heads.splice(0),
       starts: this.starts.splice(0),
     };
+    this.emptyBodies();
     this.lastHead = null;
     const waiting = this.deliveries;
     this.deliveries = [];
