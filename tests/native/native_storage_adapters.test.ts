@@ -46,14 +46,14 @@ describe('documents over the file-system package', () => {
   beforeEach(() => fileSystem.prepare());
   afterAll(() => fileSystem.dispose());
 
-  it('writes, appends and reads UTF-8 text, creating parent folders', async () => {
+  it('writes, appends (whole or in parts) and reads UTF-8 text, creating parent folders', async () => {
     const root = await documents.path();
     expect(root).toBe(fileSystem.documents);
     const file = `${root}/logs/2024/app.log`;
 
     expect(await documents.exists(file)).toBe(false);
     await documents.appendText(file, '第一行\n');
-    await documents.appendText(file, 'second 🚀\n');
+    await documents.appendText(file, ['second ', '🚀\n']);
     expect(await documents.readText(file)).toBe('第一行\nsecond 🚀\n');
     expect(await fs.readFile(file, 'utf8')).toBe('第一行\nsecond 🚀\n');
 

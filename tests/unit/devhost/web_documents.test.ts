@@ -59,11 +59,12 @@ describe('WebDocuments over the development server', () => {
     expect(statuses.filter((status) => status >= 400)).toEqual([]);
   });
 
-  it('appends to log files whose names hold blanks and colons', async () => {
+  it('appends to log files whose names hold blanks and colons, text whole or in parts', async () => {
     const log = '/logs/embed_03-05 14:07.txt';
     await documents.appendText(log, 'a\n');
     await documents.appendText(log, 'b\n');
-    expect(await documents.readText(log)).toBe('a\nb\n');
+    await documents.appendText(log, ['第三行\n', '', 'd 🚀\n']);
+    expect(await documents.readText(log)).toBe('a\nb\n第三行\nd 🚀\n');
   });
 
   it('keeps the call order of operations started without waiting', async () => {
