@@ -63,8 +63,16 @@ const rawAppends = 7;
 const coldRuns = 5;
 const warmBursts = 9;
 
-/** One process's bursts: the first is cold, the last warm. */
-async function bursts(bundle: string, lines: number, count: number): Promise<BurstFigures[]> {
+/**
+ * One process's bursts: the first is cold, the last warm. Each is followed by its raw appends
+ * unless `raw` is false (a cold process's raw append is another process's first).
+ */
+async function bursts(
+  bundle: string,
+  lines: number,
+  count: number,
+  raw = true,
+): Promise<BurstFigures[]> {
   const m = (await import(pathToFileURL(bundle).href)) as typeof Subject;
   const base = await m.installNodePlatform();
   let appends = 0;
@@ -100,18 +108,18 @@ async function bursts(bundle: string, lines: number, count: number): Promise<Bur
       const written = await tail(logFile, before);
       checkInOrder(written, lines);
 
-      const raw: number[] = [];
-      for (let i = 0; i < rawAppends; i++) {
+      const rawTimes: number[] = [];
+      for (let i = 0; raw && i < rawAppends; i++) {
         const rawFile = path.join(base.documentsDir, `raw-${round}-${i}.txt`);
         collect();
         const rawStart = performance.now();
         await base.documents.appendText(rawFile, written);
-        raw.push(performance.now() - rawStart);
+        rawTimes.push(performance.now() - rawStart);
         // Hundreds of megabytes of written files would have the system hold back later writes,
         // the logger's and these alike, until it has caught up with them.
         await fs.rm(rawFile);
       }
-      const rawAppendMedianMs = median(raw);
+      const rawAppendMedianMs = raw ? median(rawTimes) : Number.NaN;
       out.push({
         appends: made,
         issueMs,
@@ -271,7 +279,7 @@ if (at >= 0) {
   const figures =
     side === 'raw'
       ? coldRawAppend(bundle!, Number(lines))
-      : bursts(bundle!, Number(lines), 1).then(([first]) => first);
+      : bursts(bundle!, Number(lines), 1, false).then(([first]) => first);
   figures.then(
     (result) => process.stdout.write(JSON.stringify(result)),
     (error: unknown) => {
