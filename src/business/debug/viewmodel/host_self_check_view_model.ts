@@ -1,5 +1,5 @@
 import { SharedBaseViewModel } from '../../../core/base/shared_base_view_model';
-import type { NativeService } from '../../../core/services/native/native_service';
+import { alertArgs, type NativeService } from '../../../core/services/native/native_service';
 import { GatewayEvent, LoggerTags } from '../../../core/services/statistic/gateway_event';
 import { EmbedLogger } from '../../../core/utils/embed_logger';
 import { valueText } from '../../../core/utils/value_text';
@@ -41,12 +41,10 @@ export function askHost(
 ): Promise<unknown> {
   switch (method) {
     case 'showAlert':
-      return nativeService.invokeRaw('showAlert', {
-        message: checkText('host_check_alert_message'),
-        confirm: checkText('confirm'),
-        cancel: checkText('cancel'),
-        title: null,
-      });
+      return nativeService.invokeRaw(
+        'showAlert',
+        alertArgs(checkText('host_check_alert_message'), checkText('cancel'), checkText('confirm')),
+      );
     case 'checkUpdate':
       return nativeService.invokeRaw('checkUpdate', { click: true });
     case 'gatewayOfflineLog':

@@ -4,6 +4,7 @@ import {
   type DataMethod,
   type DataValue,
   type DroppedDataMethod,
+  type ToHostArgs,
   type ToHostArgsParam,
   type ToHostMethod,
 } from '../../../platform/contract/host_contract';
@@ -22,6 +23,15 @@ import type { LoginListener } from './login_listener';
  * it, so this service knows nothing of HTTP.
  */
 export type SessionHandover = (value: string) => Promise<void>;
+
+/** The arguments of "showAlert", shared with the host self-check so it asks as the module does. */
+export function alertArgs(
+  message: string,
+  cancel: string,
+  confirm: string,
+): ToHostArgs<'data', 'showAlert'> {
+  return { message, confirm, cancel, title: null };
+}
 
 /** Process-wide: every service instance tells the same listeners. */
 const _loginListeners: LoginListener[] = [];
@@ -125,7 +135,7 @@ export class NativeService extends Service {
     confirm: string,
     onConfirm: () => void,
   ): Promise<void> {
-    const value = await this.invokeMethod('showAlert', { message, confirm, cancel, title: null });
+    const value = await this.invokeMethod('showAlert', alertArgs(message, cancel, confirm));
     const answer = expectJson(value, 'map', 'showAlert: "data"');
     if (expectJson(answer.action, 'integer', 'showAlert: "action"') === 2) onConfirm();
   }
