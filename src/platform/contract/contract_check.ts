@@ -1,3 +1,4 @@
+import { isStandardMap } from '../messenger/standard_codec';
 import { handlerOf } from './channel_handlers';
 import {
   type ChannelKey,
@@ -131,9 +132,9 @@ function masked(value: unknown): string {
  * "data" ("data"), or each value of the map under "data" with its key kept ("dataValues").
  */
 export function withoutSecrets(secret: 'data' | 'dataValues' | undefined, value: unknown): unknown {
-  if (secret === undefined || !isMap(value) || !('data' in value)) return value;
+  if (secret === undefined || !isStandardMap(value) || !('data' in value)) return value;
   const data = value.data;
-  if (secret === 'data' || !isMap(data)) return { ...value, data: masked(data) };
+  if (secret === 'data' || !isStandardMap(data)) return { ...value, data: masked(data) };
   const out: { [key: string]: string } = {};
   for (const key in data) out[key] = masked(data[key]);
   return { ...value, data: out };
@@ -149,8 +150,4 @@ export function callWithoutSecrets<C extends ContractCall>(call: C): C {
   return found.direction === 'toHost'
     ? { ...call, answer: withoutSecrets(found.spec.secret, call.answer) }
     : { ...call, arguments: withoutSecrets(found.spec.secret, call.arguments) };
-}
-
-function isMap(value: unknown): value is { [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

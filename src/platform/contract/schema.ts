@@ -5,6 +5,8 @@
  * `Infer<typeof x>` gives what code on either side reads and writes.
  */
 
+import { isBinary, isStandardMap } from '../messenger/standard_codec';
+
 declare const valueType: unique symbol;
 
 /** The value type a description stands for; never present at run time. */
@@ -142,15 +144,12 @@ export const t = {
   }),
 };
 
-function isPlainMap(value: unknown): value is { [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A value's kind in the words of the descriptions, for messages. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'list';
+  if (isBinary(value)) return 'bytes';
   switch (typeof value) {
     case 'string':
       return 'text';
@@ -222,7 +221,7 @@ export function mismatch(schema: Schema, value: unknown, path = ''): string | nu
       return null;
     }
     case 'dict': {
-      if (!isPlainMap(value)) return expected(schema, value, path);
+      if (!isStandardMap(value)) return expected(schema, value, path);
       for (const key in value) {
         const found = mismatch(schema.values, value[key], at(path, key));
         if (found !== null) return found;
@@ -230,7 +229,9 @@ export function mismatch(schema: Schema, value: unknown, path = ''): string | nu
       return null;
     }
     case 'map':
-      return isPlainMap(value) ? mapMismatch(schema, value, path) : expected(schema, value, path);
+      return isStandardMap(value)
+        ? mapMismatch(schema, value, path)
+        : expected(schema, value, path);
   }
 }
 

@@ -53,13 +53,13 @@ export function copyStandardValue(value: unknown, path = 'value'): StandardValue
   return out;
 }
 
+/** Bytes in any of their forms: an object to `typeof`, yet never a map. */
+export function isBinary(value: unknown): value is ArrayBufferView | ArrayBuffer {
+  return ArrayBuffer.isView(value) || value instanceof ArrayBuffer;
+}
+
 export function isStandardMap(value: unknown): value is { [key: string]: StandardValue } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isBinary(value);
 }
 
 /** The map the other side sent, or an empty one when it sent anything else. */

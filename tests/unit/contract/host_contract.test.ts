@@ -34,6 +34,19 @@ describe('the value validator', () => {
     ['list item', t.list(t.text()), ['a', 2], '[1]: expected text, got integer'],
     ['dict value', t.dict(t.flag()), { a: true, b: 1 }, '"b": expected flag, got integer'],
     ['a list is not a map', t.dict(t.any()), [], 'expected map text → any, got list'],
+    [
+      'bytes are not a map',
+      t.dict(t.any()),
+      new Uint8Array(2),
+      'expected map text → any, got bytes',
+    ],
+    [
+      'a typed array is not an open map',
+      t.map({}, { open: true }),
+      new Float64Array(1),
+      'expected {…}, got bytes',
+    ],
+    ['an array buffer is not a map', t.map({}), new ArrayBuffer(1), 'expected {}, got bytes'],
     ['missing key', t.map({ a: t.text() }), {}, 'the key "a" is missing'],
     [
       'closed map, extra key',
@@ -131,6 +144,18 @@ describe('the call check', () => {
       },
       null,
       { data: '*** (map)' },
+    ],
+    [
+      'header values answered as bytes, which shows not their length',
+      {
+        channel: dataName,
+        method: 'getHeader',
+        direction: 'toHost',
+        arguments: null,
+        answer: { data: new Uint8Array([1, 2, 3]) },
+      },
+      null,
+      { data: '*** (bytes)' },
     ],
   ])('keeps secret %s', (_name, call, args, answer) => {
     const shown = callWithoutSecrets(call);
