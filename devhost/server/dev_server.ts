@@ -9,7 +9,7 @@ import Fastify, {
 import type { DevServerConfig, DevServerContext, DevServerPlugin } from './dev_server_context';
 import { installEdgeGuard } from './edge/edge_guard';
 import { RelayTargets } from './edge/relay_targets';
-import { HttpError } from './http_error';
+import { HttpError, shownErrorMessage } from './http_error';
 import { assetsPlugin } from './plugins/assets_plugin';
 import { devhostApiPlugin } from './plugins/devhost_api_plugin';
 import { faviconPlugin } from './plugins/favicon_plugin';
@@ -121,10 +121,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500 && options.logErrors) console.error(error);
-    const known = error instanceof HttpError;
-    const message = status >= 500 && !known ? 'Internal error' : error.message;
-    const code = known && error.code !== undefined ? { code: error.code } : {};
-    return reply.code(status).send({ statusCode: status, error: message, ...code });
+    const code = error instanceof HttpError && error.code !== undefined ? { code: error.code } : {};
+    return reply
+      .code(status)
+      .send({ statusCode: status, error: shownErrorMessage(error, status), ...code });
   });
   installEdgeGuard(app, context);
 

@@ -12,6 +12,11 @@ export class HttpError extends Error {
   }
 }
 
+/** What an answer or a failure record may say: a fault the server did not foresee keeps its words. */
+export function shownErrorMessage(error: Error, status: number): string {
+  return status >= 500 && !(error instanceof HttpError) ? 'Internal error' : error.message;
+}
+
 /** The answer to each file-system failure the server knows, in words a developer reads. */
 const answerByFsCode: Record<string, { status: number; reason: string }> = {
   ENOENT: { status: 404, reason: 'not found (no such file or folder)' },

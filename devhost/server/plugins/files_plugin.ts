@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DevServerPlugin } from '../dev_server_context';
-import { HttpError } from '../http_error';
+import { HttpError, shownErrorMessage } from '../http_error';
 import type { FileFailure } from '../sandbox/file_failures';
 import type { QueueTicket } from '../sandbox/keyed_serial_queue';
 import { parseVirtualPath, type VirtualPath } from '../sandbox/virtual_path';
@@ -66,7 +66,7 @@ export const filesPlugin: DevServerPlugin = async (app, { context }) => {
       operation,
       path: found.file.text,
       status,
-      message: error instanceof HttpError || status < 500 ? error.message : 'Internal error',
+      message: shownErrorMessage(error, status),
     });
   });
   app.addHook('onSend', async (_request, reply) => {
