@@ -119,7 +119,8 @@ export class StandInState {
       kept.answer = cut;
       return;
     }
-    const size = recordSize({ ...kept, answer: cut });
+    // The request's part was counted when it came; only the answer's part is new.
+    const size = before - answerSize(kept.answer) + answerSize(cut);
     this.makeRoom(size - before, kept);
     kept.answer = cut;
     this.sizes.set(kept, size);
@@ -156,6 +157,12 @@ export class StandInState {
 /** The bytes a record adds to a listing of the log: its JSON text, as the listing sends it. */
 function recordSize(record: RecordedRequest): number {
   return Buffer.byteLength(JSON.stringify(record), 'utf8') + 1;
+}
+
+/** What an answer adds to its record's JSON text: `,"answer":` and the answer's own text. */
+function answerSize(answer: RecordedAnswer | undefined): number {
+  if (answer === undefined) return 0;
+  return Buffer.byteLength(`,"answer":${JSON.stringify(answer)}`, 'utf8');
 }
 
 function keptForm(request: RecordedRequest): RecordedRequest {
