@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DEVHOST_REQUEST_HEADER } from '../../../src/platform/web/devhost_request_header';
 import type { DevServerContext } from '../dev_server_context';
 import { HttpError } from '../http_error';
+import { parseAbsoluteTarget } from './request_target';
 import { isServedHost, ownOrigins, servedHosts } from './served_hosts';
 
 /** The server's own control routes; the stand-in service's routes are the maker's, not ours. */
@@ -41,11 +42,11 @@ export function installEdgeGuard(app: FastifyInstance, context: DevServerContext
     // Host says: that one has to be served too.
     const target = request.raw.url ?? '';
     if (!target.startsWith('/') && target !== '*') {
-      const authority = /^http:\/\/([^/?#]*)/i.exec(target)?.[1];
-      if (authority === undefined) {
+      const absolute = parseAbsoluteTarget(target);
+      if (absolute === undefined) {
         throw new HttpError(400, `Not a request target this server answers: ${clip(target)}`);
       }
-      if (!isServedHost(authority, served)) throw notServed(authority, port);
+      if (!isServedHost(absolute.authority, served)) throw notServed(absolute.authority, port);
     }
     const route = request.routeOptions.url ?? '';
     const isControl = route === CONTROL_PREFIX || route.startsWith(`${CONTROL_PREFIX}/`);

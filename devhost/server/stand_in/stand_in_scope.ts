@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseAbsoluteTarget } from '../edge/request_target';
 import { redactHeaders } from './secret_fingerprint';
 import type { RecordedRequest, StandInState } from './stand_in_state';
 
@@ -16,7 +17,7 @@ function absoluteUrl(request: FastifyRequest): string {
 
 function pathOf(request: FastifyRequest): string {
   const target = isAbsoluteForm(request)
-    ? request.url.replace(/^[a-z]+:\/\/[^/?#]*/i, '')
+    ? (parseAbsoluteTarget(request.url)?.path ?? request.url)
     : request.url;
   const query = target.indexOf('?');
   return query < 0 ? target : target.slice(0, query);

@@ -6,6 +6,10 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import {
+  type AbsoluteTarget,
+  parseAbsoluteTarget,
+} from '../../../devhost/server/edge/request_target';
 import { RELAY_ANSWER_LIMIT } from '../../../devhost/server/plugins/relay_plugin';
 import {
   REQUEST_BODY_KEPT,
@@ -348,6 +352,23 @@ describe('host names', () => {
     }
   });
 
+  it.each<[string, AbsoluteTarget | undefined]>([
+    ['http://h:1/a?b=1', { authority: 'h:1', path: '/a?b=1' }],
+    ['HTTP://h/a', { authority: 'h', path: '/a' }],
+    ['http://u@h:1/a', { authority: 'u@h:1', path: '/a' }],
+    // No path is the path "/", as in origin-form.
+    ['http://h:1', { authority: 'h:1', path: '/' }],
+    ['http://h:1?b=1', { authority: 'h:1', path: '/?b=1' }],
+    // Only plain http is served: another scheme has no path to route by.
+    ['https://h:1/a', undefined],
+    ['ftp://h/a', undefined],
+    ['http:/h/a', undefined],
+    ['/a', undefined],
+    ['*', undefined],
+  ])('reads the absolute-form target %s', (target, parsed) => {
+    expect(parseAbsoluteTarget(target)).toEqual(parsed);
+  });
+
   it('answers and records a served absolute-form request as the one it names', async () => {
     const target = `${service()}${COUNT}`;
     await call(fixture.server, 'POST', '/__devhost/scenario', {
@@ -363,6 +384,26 @@ describe('host names', () => {
     const listed = await call(fixture.server, 'GET', `/__devhost/requests?path=${COUNT}`);
     expect(listed.json<Array<{ url: string }>>().map((r) => r.url)).toEqual([target]);
   });
+
+  it.each([
+    ['no path', ''],
+    ['a query but no path', '?a=1'],
+    ['the path "/"', '/'],
+  ])(
+    'takes an absolute-form target with %s for the path "/", as origin-form has it',
+    async (_name, rest) => {
+      await call(fixture.server, 'POST', '/__devhost/scenario', {
+        host: '127.0.0.1',
+        body: { path: '/', status: 503, times: 1 },
+      });
+      const host = `device.zemra.localhost:${fixture.server.port}`;
+      const answer = await rawSocket(
+        `GET http://${host}${rest} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+        fixture.server.port,
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+    },
+  );
 
   it('never records a request with a foreign host, so the log lists on', async () => {
     const refused = await rawCall('POST', COUNT, '{}', {
