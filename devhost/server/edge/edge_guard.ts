@@ -10,8 +10,21 @@ import { isServedHost, ownOrigins, servedHosts } from './served_hosts';
 const CONTROL_PREFIX = '/__devhost';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-function portOf(context: DevServerContext): number {
-  return Number(new URL(context.url()).port);
+/**
+ * The port and the names served, built again only when the address or the origin settings
+ * change; the settings are replaced whole when they change, never edited in place.
+ */
+function servedEdge(context: DevServerContext): () => { port: number; served: Set<string> } {
+  let built: { url: string; origins: object; port: number; served: Set<string> } | undefined;
+  return () => {
+    const url = context.url();
+    const { origins } = context.config;
+    if (built === undefined || built.url !== url || built.origins !== origins) {
+      const port = Number(new URL(url).port);
+      built = { url, origins, port, served: servedHosts(port, origins) };
+    }
+    return built;
+  };
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -30,9 +43,9 @@ function isJsonType(contentType: string | undefined): boolean {
  * names it serves, and its state-changing control routes only its own page.
  */
 export function installEdgeGuard(app: FastifyInstance, context: DevServerContext): void {
+  const edge = servedEdge(context);
   app.addHook('onRequest', async (request) => {
-    const port = portOf(context);
-    const served = servedHosts(port, context.config.origins);
+    const { port, served } = edge();
     const hosts = hostHeaders(request);
     // Node keeps the first of several; a proxy or cache in front may act on another one.
     if (hosts.length > 1)

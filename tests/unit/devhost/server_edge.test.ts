@@ -369,6 +369,26 @@ describe('host names', () => {
     expect(parseAbsoluteTarget(target)).toEqual(parsed);
   });
 
+  it('serves the hosts of origin settings put in force after the start, and no longer the old ones', async () => {
+    const { config } = fixture.server.context;
+    const before = config.origins;
+    const ask = () =>
+      rawCall('GET', '/__devhost/config', undefined, {
+        host: `later.zemra.localhost:${fixture.server.port}`,
+      }).then((answer) => answer.status);
+    expect(await ask()).toBe(421);
+    config.origins = {
+      ...before,
+      later: `http://later.zemra.localhost:${fixture.server.port}`,
+    };
+    try {
+      expect(await ask()).toBe(200);
+    } finally {
+      config.origins = before;
+    }
+    expect(await ask()).toBe(421);
+  });
+
   it('answers and records a served absolute-form request as the one it names', async () => {
     const target = `${service()}${COUNT}`;
     await call(fixture.server, 'POST', '/__devhost/scenario', {
