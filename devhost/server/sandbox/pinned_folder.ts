@@ -71,7 +71,9 @@ export async function makeFoldersInside(
   folder: string,
   shownPath: string,
 ): Promise<void> {
-  if ((await fs.stat(folder).catch(() => undefined))?.isDirectory() === true) return;
+  // A folder already there is the usual case; a link in its place is no folder of its own, so
+  // it takes the walk below like a missing one, and the opened folders on the way answer for it.
+  if ((await fs.lstat(folder).catch(() => undefined))?.isDirectory() === true) return;
   const relative = path.relative(root, folder);
   if (relative.startsWith('..') || path.isAbsolute(relative)) {
     throw new HttpError(403, `${shownPath}: resolves to a place outside the allowed folder`);
