@@ -15,6 +15,8 @@ interface LogFile {
 
 /** A change to the module's files that the server could not make (see the server's record). */
 interface FailedWrite {
+  /** Counts up per server run: the newest one's tells whether the list changed. */
+  id: number;
   time: string;
   operation: string;
   path: string;
@@ -70,9 +72,9 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
       setFiles(list);
       setFailedWrites((shown) => {
         const next = answer.failedWrites ?? [];
-        return shown.length === next.length && shown.at(-1)?.time === next.at(-1)?.time
-          ? shown
-          : next;
+        // The list only grows at its end (and drops its oldest at the cap) until a reset
+        // empties it, so the newest failure names the whole list.
+        return shown.at(-1)?.id === next.at(-1)?.id ? shown : next;
       });
       const current = picked ?? list.at(-1)?.name;
       const file = list.find((f) => f.name === current);
@@ -131,8 +133,8 @@ export function LogPanel({ host }: { host: DevHost }): ReactNode {
       </div>
       {failedWrites.length > 0 ? (
         <ul className="failed-writes" aria-label="failed writes">
-          {failedWrites.map((failure, i) => (
-            <li key={i}>
+          {failedWrites.map((failure) => (
+            <li key={failure.id}>
               {failure.time.slice(11, 23)} {failure.operation} {failure.path}: {failure.status}{' '}
               {failure.message}
             </li>

@@ -1,5 +1,7 @@
 /** A change to the module's files that did not happen, as the development host shows it. */
 export interface FileFailure {
+  /** Counts up from 1 per server run, clears included: two failures never share one. */
+  id: number;
   /** ISO 8601 time of the answer. */
   time: string;
   operation: 'write' | 'append' | 'rename' | 'remove';
@@ -17,9 +19,10 @@ const KEPT = 200;
  */
 export class FileFailures {
   private entries: FileFailure[] = [];
+  private lastId = 0;
 
-  record(failure: FileFailure): void {
-    this.entries.push(failure);
+  record(failure: Omit<FileFailure, 'id'>): void {
+    this.entries.push({ id: ++this.lastId, ...failure });
     if (this.entries.length > KEPT) this.entries.splice(0, this.entries.length - KEPT);
   }
 
