@@ -169,6 +169,10 @@ describe('the host panels as a newcomer uses them', () => {
       return body === undefined ? undefined : JSON.parse(body).data.msg_list[0].action_type;
     };
     await expect.poll(newestType).toBe(1001);
+    // The slot is busy until the home page has handled that answer; no card means no card then.
+    await screen()
+      .locator('[data-testid="home-floating-slot"][aria-busy="false"]')
+      .waitFor({ state: 'attached' });
     expect(await screen().getByTestId('local-message-card').count()).toBe(0);
   });
 });

@@ -116,6 +116,8 @@ describe('the floating message slot of the home page', () => {
     await settle();
     expect(listRequests()).toBe(1);
     expect(screen.queryByTestId('local-message-card')).toBeNull();
+    // An answer without a message ends the wait all the same: what is shown is final.
+    expect(screen.getByTestId('home-floating-slot').getAttribute('aria-busy')).toBe('false');
   });
 });
 

@@ -12,10 +12,16 @@ import { MessageCenterRepository } from '../../message/repository/message_center
 export class LocalMessageSlot extends ChangeNotifier {
   private _message: MessageModel | undefined;
   private _asked = 0;
+  private _answered = 0;
   private _closed = false;
 
   get message(): MessageModel | undefined {
     return this._message;
+  }
+
+  /** The latest question is not answered yet, so what the slot shows may still change. */
+  get waiting(): boolean {
+    return this._answered !== this._asked;
   }
 
   /** How many times the message has been asked for. */
@@ -28,10 +34,11 @@ export class LocalMessageSlot extends ChangeNotifier {
     const ask = ++this._asked;
     void getLocalMessage().then((message) => {
       if (this._closed || ask !== this._asked) return;
+      this._answered = ask;
       const same =
         message === undefined ? this._message === undefined : message.equals(this._message);
-      if (same) return;
-      this._message = message;
+      if (!same) this._message = message;
+      // The same message again still ends the wait, which the slot shows.
       this.notifyListeners();
     });
   }

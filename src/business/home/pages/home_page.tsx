@@ -45,13 +45,10 @@ function HomeContent({
         pageShowStream={showStream}
         interactionStream={model.isUserInteractionEnabledStream}
       />
-      <View
+      <LocalMessageSlotView
+        slot={model.localMessageSlot}
         style={[styles.overlay, { top: insets.top, left: insets.left, right: insets.right }]}
-        pointerEvents="box-none"
-        testID="home-floating-slot"
-      >
-        <LocalMessageSlotView slot={model.localMessageSlot} />
-      </View>
+      />
     </View>
   );
 }
