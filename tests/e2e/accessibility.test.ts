@@ -2,15 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, openSettledPage, restartOnRoot } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 /**
  * Text colours the pages are made with that fall short of the 4.5:1 contrast for small text,
@@ -48,7 +41,7 @@ describe('the module pages for assistive technology', () => {
 
   async function restart(platform: Platform): Promise<void> {
     await restartOnRoot(host.page, platform);
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
   }
 
   async function audit(): Promise<Audit> {

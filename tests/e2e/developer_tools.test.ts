@@ -6,14 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { COMBINED_LOG_NAME } from '../../devhost/server/plugins/logs_plugin';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, openSettledPage, stillBox, waitForPageSettled } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const listPath = '/device_service/v1/getAppMsgList';
 
@@ -48,7 +42,7 @@ describe('the developer pages on the development host', () => {
   }
 
   beforeEach(async () => {
-    await host.page.evaluate(() => window.devHost.reset());
+    await onDevHost(host.page, (api) => api.reset());
     await restart();
   });
 
@@ -57,7 +51,7 @@ describe('the developer pages on the development host', () => {
   }
 
   async function topOfStack(): Promise<ReturnType<DevHostApi['stack']>[number] | undefined> {
-    return (await host.page.evaluate(() => window.devHost.stack())).at(-1);
+    return (await onDevHost(host.page, (api) => api.stack())).at(-1);
   }
 
   async function listRequests(): Promise<LoggedRequest[]> {
@@ -123,7 +117,7 @@ describe('the developer pages on the development host', () => {
       url: 'dariduda://open_local_page?page=proxyDebug',
     });
     await host.page.getByRole('dialog', { name: 'proxyDebug' }).waitFor();
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
     for (const [row, pageName] of [
       ['embed设置', 'EmbedSettingPage'],
       ['网页设置', 'DebugWebviewPage'],
@@ -132,17 +126,17 @@ describe('the developer pages on the development host', () => {
       await expect
         .poll(topOfStack)
         .toMatchObject({ kind: 'module', pageName, arguments: { isDark: true } });
-      await host.page.evaluate(() => window.devHost.back());
+      await onDevHost(host.page, (api) => api.back());
       await expect.poll(topOfStack).toMatchObject({ pageName: 'DebugPage' });
     }
     await clickWhenStill(button('导出日志'));
     await host.page.getByRole('dialog', { name: '导出日志' }).waitFor();
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
     await clickWhenStill(button('导出日志'));
     await expect
       .poll(
         async () =>
-          (await host.page.evaluate(() => window.devHost.traffic())).filter(
+          (await onDevHost(host.page, (api) => api.traffic())).filter(
             (t) => t.method === 'exportLog',
           ).length,
       )
@@ -150,7 +144,7 @@ describe('the developer pages on the development host', () => {
   });
 
   it('sends the next list request to a rule’s replacement, and to the original once it is off', async () => {
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     const original = `${hostOf(origins.mainServiceOrigin)}${listPath}`;
     const replacement = `${hostOf(origins.shopOrigin)}${listPath}`;
     await open('EmbedDelegateSettingPage');
@@ -160,7 +154,7 @@ describe('the developer pages on the development host', () => {
     await open('MessageCenterPage');
     await expect.poll(async () => (await listRequests()).length).toBe(1);
     expect(new URL((await listRequests())[0]!.url).host).toBe(hostOf(origins.shopOrigin));
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
 
     await clickWhenStill(screen().getByRole('switch', { name: '消息中心 开关' }));
     await expect
@@ -176,7 +170,7 @@ describe('the developer pages on the development host', () => {
       { key: 'a.zemra.localhost/one', value: 'b.zemra.localhost/one', title: '第一条' },
       { key: 'a.zemra.localhost/two', value: 'b.zemra.localhost/two', enable: false },
     ];
-    await host.page.evaluate((text) => window.devHost.setClipboard(text), JSON.stringify(rules));
+    await onDevHost(host.page, (api, text) => api.setClipboard(text), JSON.stringify(rules));
     await open('EmbedDelegateSettingPage');
     await clickWhenStill(button('导入'));
     await screen().getByText('原始值：a.zemra.localhost/two').waitFor();
@@ -193,8 +187,9 @@ describe('the developer pages on the development host', () => {
     expect(template).toContain(`"key": "${hostOf(origins.mainServiceOrigin)}${listPath}"`);
     await clickWhenStill(help.getByRole('button', { name: '知道了' }));
     const templateStart = template.indexOf('[');
-    await host.page.evaluate(
-      (text) => window.devHost.setClipboard(text),
+    await onDevHost(
+      host.page,
+      (api, text) => api.setClipboard(text),
       template.slice(templateStart, template.lastIndexOf('知道了')),
     );
     await clickWhenStill(button('导入'));
@@ -239,7 +234,7 @@ describe('the developer pages on the development host', () => {
     expect((await proxyLog()).exchanges).toEqual([]);
 
     await restart();
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await open('MessageCenterPage');
     await expect.poll(async () => (await listRequests()).length).toBe(1);
     expect((await listRequests())[0]!.headers.via).toBe('1.1 devhost-proxy');
@@ -253,7 +248,7 @@ describe('the developer pages on the development host', () => {
   });
 
   it('starts from nothing after devHost.reset(): no rules, no proxy setting, an empty clipboard', async () => {
-    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"k","value":"v"}]'));
+    await onDevHost(host.page, (api) => api.setClipboard('[{"key":"k","value":"v"}]'));
     await open('EmbedDelegateSettingPage');
     await clickWhenStill(button('导入'));
     await screen().getByText('原始值：k').waitFor();
@@ -264,13 +259,13 @@ describe('the developer pages on the development host', () => {
       .poll(storedPreferences)
       .toEqual(['embed.preferences.key_http_proxy', 'embed.preferences.key_proxy_switch']);
 
-    await host.page.evaluate(() => window.devHost.reset());
+    await onDevHost(host.page, (api) => api.reset());
     await restart();
-    expect(await host.page.evaluate(() => window.devHost.clipboard())).toBe('');
+    expect(await onDevHost(host.page, (api) => api.clipboard())).toBe('');
     expect(await storedPreferences()).toEqual([]);
     await open('EmbedSettingPage');
     // The import reads the rule file first: only the new rule is listed afterwards.
-    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"fresh","value":"v"}]'));
+    await onDevHost(host.page, (api) => api.setClipboard('[{"key":"fresh","value":"v"}]'));
     await clickWhenStill(button('embed网络请求代理'));
     await clickWhenStill(button('导入'));
     await screen().getByText('原始值：fresh').waitFor();

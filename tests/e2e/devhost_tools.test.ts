@@ -1,15 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, longPressUntil, openSettledPage, restartModule } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const listPath = '/device_service/v1/getAppMsgList';
 
@@ -35,7 +28,7 @@ describe('the development host panels', () => {
     await stack.getByLabel('page arguments').fill('{"from": "picker", "count": 2}');
     await clickWhenStill(stack.getByRole('button', { name: 'open page' }));
     await expect
-      .poll(() => host.page.evaluate(() => window.devHost.stack().at(-1)))
+      .poll(() => onDevHost(host.page, (api) => api.stack().at(-1)))
       .toMatchObject({
         kind: 'module',
         pageName: 'MessageCenterPage',
@@ -45,11 +38,11 @@ describe('the development host panels', () => {
     await stack.getByLabel('page arguments').fill('[1]');
     await clickWhenStill(stack.getByRole('button', { name: 'open page' }));
     await stack.getByRole('alert').filter({ hasText: 'JSON object' }).waitFor();
-    expect(await host.page.evaluate(() => window.devHost.stack().length)).toBe(2);
+    expect(await onDevHost(host.page, (api) => api.stack().length)).toBe(2);
   });
 
   it('sets a failing list from the scenario panel, shows it in force, and recovers once it is cleared', async () => {
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     const scenarios = panel('场景');
     await scenarios.getByLabel('scenario endpoint').selectOption(listPath);
     await scenarios.getByLabel('scenario preset').selectOption('HTTP 502');
@@ -58,7 +51,7 @@ describe('the development host panels', () => {
     const inForce = scenarios.getByRole('list', { name: 'scenarios in force' });
     await inForce.getByText('HTTP 502 — until cleared').waitFor();
 
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await onDevHost(host.page, (api) => api.openPage('MessageCenterPage'));
     await screen().getByTestId('common-error-widget').waitFor();
     const answered = await fetch(new URL(`/__devhost/requests?path=${listPath}`, host.url));
     const logged = (await answered.json()) as { answer?: { status: number } }[];
@@ -72,8 +65,8 @@ describe('the development host panels', () => {
   });
 
   it('shows the list request in the HTTP panel with its answer', async () => {
-    await host.page.evaluate(() => window.devHost.login());
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await onDevHost(host.page, (api) => api.login());
+    await onDevHost(host.page, (api) => api.openPage('MessageCenterPage'));
     await screen().getByTestId('message-item-1075').waitFor();
     const http = panel('HTTP 请求');
     await http.getByLabel('HTTP filter').fill('getAppMsgList');
@@ -94,7 +87,7 @@ describe('the development host panels', () => {
   });
 
   it('shows the 404 line of a page opened by an unknown name in the log viewer', async () => {
-    await host.page.evaluate(() => window.devHost.openPage('NoSuchPage'));
+    await onDevHost(host.page, (api) => api.openPage('NoSuchPage'));
     await panel('日志')
       .getByTestId('log-text')
       .getByText(/routerFactory 404 error NoSuchPage/)
@@ -102,7 +95,7 @@ describe('the development host panels', () => {
   });
 
   it('draws the message cell’s toast in the middle of the phone', async () => {
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await openSettledPage(host.page, 'MessageCenterPage');
     const sheet = screen().getByTestId('message-action-sheet');
     await longPressUntil(screen().getByTestId('message-item-1075'), sheet);
@@ -126,13 +119,13 @@ describe('the development host panels', () => {
   });
 
   it('closes the top module page with the host’s own closePage, and plays the phone picked', async () => {
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    await onDevHost(host.page, (api) => api.openPage('MessageCenterPage'));
     const native = panel('宿主操作');
     await native.getByRole('button', { name: 'closePage (top module page)' }).click();
     await native.getByText('closePage MessageCenterPage ⇒ true').waitFor();
     expect(
-      await host.page.evaluate(() =>
-        window.devHost.stack().map((e) => e.kind === 'module' && e.pageName),
+      await onDevHost(host.page, (api) =>
+        api.stack().map((e) => e.kind === 'module' && e.pageName),
       ),
     ).toEqual(['/']);
 
@@ -142,7 +135,7 @@ describe('the development host panels', () => {
         host.page.waitForEvent('load'),
         panel('宿主操作').getByLabel('phone').selectOption(name),
       ]);
-      await host.page.evaluate(() => window.devHost.ready());
+      await onDevHost(host.page, (api) => api.ready());
     };
     await pick('iPhone SE');
     const box = await host.page.getByTestId('module-screen').boundingBox();

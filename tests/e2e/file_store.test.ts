@@ -4,15 +4,8 @@ import path from 'node:path';
 import type { Locator, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost, untilDevHost } from './harness';
 import { clickWhenStill, openSettledPage, restartModule } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const RULE_FILE = '/__devhost/files/documents/httpproxy';
 
@@ -27,8 +20,9 @@ describe('the module’s files on the development host', () => {
   const screen = (): Locator => host.page.getByTestId('module-screen');
   const documents = (name = ''): string => path.join(host.dataDir, 'documents', name);
   const uploads = (): Promise<number> =>
-    host.page.evaluate(
-      () => window.devHost.traffic().filter((t) => t.method === 'uploadException').length,
+    onDevHost(
+      host.page,
+      (api) => api.traffic().filter((t) => t.method === 'uploadException').length,
     );
 
   it('takes a rule file emptied by a reset between "exists" and the read as absent', async () => {
@@ -36,8 +30,8 @@ describe('the module’s files on the development host', () => {
     let resetDone = false;
     const read = (url: URL): boolean => url.pathname === RULE_FILE && url.search === '';
     await host.page.route(read, async (route: Route) => {
-      await host.page.waitForFunction(() => window.devHost !== undefined);
-      await host.page.evaluate(() => window.devHost.reset());
+      await untilDevHost(host.page, (api) => api !== undefined);
+      await onDevHost(host.page, (api) => api.reset());
       resetDone = true;
       await route.continue();
     });
@@ -48,7 +42,7 @@ describe('the module’s files on the development host', () => {
     await host.page.unroute(read);
     expect(resetDone).toBe(true);
 
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
     await openSettledPage(host.page, 'EmbedDelegateSettingPage');
     await screen().getByRole('button', { name: '导入', exact: true }).waitFor();
     expect(host.pageErrors).toEqual([]);
@@ -70,7 +64,7 @@ describe('the module’s files on the development host', () => {
         .count(),
     ).toBe(2);
 
-    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"k","value":"v"}]'));
+    await onDevHost(host.page, (api) => api.setClipboard('[{"key":"k","value":"v"}]'));
     await clickWhenStill(screen().getByRole('button', { name: '导入', exact: true }));
     await host.page
       .getByRole('status')
@@ -89,7 +83,7 @@ describe('the module’s files on the development host', () => {
     // A folder where the rule file's new content is written first: the write is refused.
     await fs.mkdir(documents('httpproxy.tmp'));
     await openSettledPage(host.page, 'EmbedDelegateSettingPage');
-    await host.page.evaluate(() => window.devHost.setClipboard('[{"key":"k","value":"v"}]'));
+    await onDevHost(host.page, (api) => api.setClipboard('[{"key":"k","value":"v"}]'));
     await clickWhenStill(screen().getByRole('button', { name: '导入', exact: true }));
     await screen().getByText('原始值：k').waitFor();
     const failed = host.page.getByRole('list', { name: 'failed writes' });

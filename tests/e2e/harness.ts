@@ -146,10 +146,30 @@ export async function startDevHost(options: DevHostOptions = {}): Promise<DevHos
   }
 }
 
+/** The page-side call of `fn` on the test API, `arg` travelling as JSON text. */
+function callOnDevHost(fn: (api: DevHostApi, arg: never) => unknown, arg: unknown): string {
+  const argText = arg === undefined ? 'undefined' : JSON.stringify(arg);
+  return `(${fn.toString()})(window.devHost, ${argText})`;
+}
+
 /**
- * Runs `fn` in the page on the development host's test API (`window.devHost`). `fn` is sent
- * as its source text: it may use nothing from the test's scope.
+ * Runs `fn` in the page on the development host's test API (`window.devHost`), with `arg` (a
+ * JSON value). `fn` is sent as its source text: it may use nothing from the test's scope.
  */
-export function onDevHost<T>(page: Page, fn: (api: DevHostApi) => Promise<T> | T): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
+export function onDevHost<T, A = undefined>(
+  page: Page,
+  fn: (api: DevHostApi, arg: A) => Promise<T> | T,
+  arg?: A,
+): Promise<T> {
+  return page.evaluate(callOnDevHost(fn, arg)) as Promise<T>;
+}
+
+/** Waits until `fn`, run in the page on the test API as `onDevHost` runs it, answers truly. */
+export async function untilDevHost<A = undefined>(
+  page: Page,
+  fn: (api: DevHostApi, arg: A) => unknown,
+  arg?: A,
+  options?: { polling?: number | 'raf'; timeout?: number },
+): Promise<void> {
+  await page.waitForFunction(callOnDevHost(fn, arg), undefined, options);
 }

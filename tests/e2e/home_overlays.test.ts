@@ -2,15 +2,8 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import type { NewestMessageAction } from '../../devhost/client/host/home_overlay_controls';
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost, untilDevHost } from './harness';
 import { clickWhenStill, restartModule, stillBox } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const readPath = '/device_service/v1/setAppMsgRead';
 /** The newest seeded message of every box. */
@@ -52,8 +45,8 @@ describe('the home page overlays on the development host', () => {
   }
 
   async function statistics(): Promise<unknown[]> {
-    return host.page.evaluate(() =>
-      window.devHost
+    return onDevHost(host.page, (api) =>
+      api
         .traffic()
         .filter((t) => t.method === 'gatewayOfflineLog')
         .map((t) => t.arguments),
@@ -69,7 +62,7 @@ describe('the home page overlays on the development host', () => {
   }
 
   async function topOfStack(): Promise<{ kind: string; url?: string | null; pageName?: string }> {
-    return host.page.evaluate(() => window.devHost.stack().at(-1)!);
+    return onDevHost(host.page, (api) => api.stack().at(-1)!);
   }
 
   async function readBodies(): Promise<unknown[]> {
@@ -86,10 +79,10 @@ describe('the home page overlays on the development host', () => {
       await expect.poll(webTouches).toBe('off');
 
       // Another page over Root and back: the pop-up stays the one it was.
-      await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
-      await host.page.waitForFunction(() => window.devHost.stack().length === 3);
-      await host.page.evaluate(() => window.devHost.back());
-      await host.page.waitForFunction(() => window.devHost.stack().length === 2);
+      await onDevHost(host.page, (api) => api.openPage('MessageCenterPage'));
+      await untilDevHost(host.page, (api) => api.stack().length === 3);
+      await onDevHost(host.page, (api) => api.back());
+      await untilDevHost(host.page, (api) => api.stack().length === 2);
       expect(await popup().count()).toBe(1);
 
       await clickWhenStill(screen().getByRole('button', { name: '关闭' }));
@@ -116,10 +109,10 @@ describe('the home page overlays on the development host', () => {
     it('closes on the back action as by its icon, leaving Root on screen', async () => {
       await restart();
       await picture().waitFor();
-      expect(await host.page.evaluate(() => window.devHost.back())).toBe(true);
+      expect(await onDevHost(host.page, (api) => api.back())).toBe(true);
       await popup().waitFor({ state: 'detached' });
       await expect.poll(webTouches).toBe('on');
-      expect(await host.page.evaluate(() => window.devHost.stack().map((e) => e.kind))).toEqual([
+      expect(await onDevHost(host.page, (api) => api.stack().map((e) => e.kind))).toEqual([
         'module',
         'module',
       ]);
@@ -131,10 +124,14 @@ describe('the home page overlays on the development host', () => {
 
     it('shows nothing for an answer with a wrong type, and reports it', async () => {
       await restart(() =>
-        host.page.evaluate((origin) => {
-          const image = { url: `${origin}/static/images/popup_spring.png` };
-          return window.devHost.setPopWindows([{ image, expireTimeInSeconds: 1893456000 }]);
-        }, mainServiceOrigin),
+        onDevHost(
+          host.page,
+          (api, origin) => {
+            const image = { url: `${origin}/static/images/popup_spring.png` };
+            return api.setPopWindows([{ image, expireTimeInSeconds: 1893456000 }]);
+          },
+          mainServiceOrigin,
+        ),
       );
       const panel = host.page.getByRole('region', { name: '异常上报' });
       await panel.getByRole('listitem', { name: 'exception 1' }).waitFor();
@@ -151,11 +148,15 @@ describe('the home page overlays on the development host', () => {
     /** Logged in, no pop-up, and the newest unread message carrying `action`. */
     async function restartWithCard(action: NewestMessageAction): Promise<void> {
       await restart(async () => {
-        await host.page.evaluate(async (a) => {
-          await window.devHost.setPopWindows([]);
-          await window.devHost.login();
-          await window.devHost.setNewestMessageAction(a);
-        }, action);
+        await onDevHost(
+          host.page,
+          async (api, a) => {
+            await api.setPopWindows([]);
+            await api.login();
+            await api.setNewestMessageAction(a);
+          },
+          action,
+        );
       });
       await card().waitFor();
     }
@@ -201,9 +202,9 @@ describe('the home page overlays on the development host', () => {
       await clickWhenStill(card().getByRole('button', { name: '忽略' }));
       await expect.poll(readBodies).toEqual([{ app_type: 5, start: newestId, end: newestId }]);
       await expect.poll(cardShift).toBe(-110.5);
-      const counts = await host.page.evaluate(
-        () =>
-          window.devHost.traffic().filter((t) => t.method === 'updateUnreadMessageCount').length,
+      const counts = await onDevHost(
+        host.page,
+        (api) => api.traffic().filter((t) => t.method === 'updateUnreadMessageCount').length,
       );
       expect(counts).toBe(0);
     });

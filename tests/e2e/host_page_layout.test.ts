@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
+import { type DevHost, onDevHost, startDevHost } from './harness';
 
 const widths = [390, 820, 1440];
 
 async function ready(page: Page): Promise<void> {
-  await page.evaluate(() => window.devHost.ready());
+  await onDevHost(page, (api) => api.ready());
 }
 
 /** Opens the host page at a width with Start here and its reference tables unfolded. */

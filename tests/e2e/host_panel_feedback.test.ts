@@ -1,15 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, restartOnRoot, rootTab } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 interface LoggedRequest {
   id: number;
@@ -36,8 +29,8 @@ describe('the host panels as a newcomer uses them', () => {
     restartOnRoot(host.page, platform);
 
   function stackNames(): Promise<string[]> {
-    return host.page.evaluate(() =>
-      window.devHost.stack().map((e) => (e.kind === 'module' ? e.pageName : e.title)),
+    return onDevHost(host.page, (api) =>
+      api.stack().map((e) => (e.kind === 'module' ? e.pageName : e.title)),
     );
   }
 
@@ -74,12 +67,12 @@ describe('the host panels as a newcomer uses them', () => {
     expect(await failure.textContent()).toMatch(
       /^request unread count failed: MissingPluginException\(.*com\.kelvo\.MessageCenter\)\. .*“我的” tab or the message centre/,
     );
-    await expect(host.page.evaluate(() => window.devHost.requestUnreadMessage())).rejects.toThrow(
+    await expect(onDevHost(host.page, (api) => api.requestUnreadMessage())).rejects.toThrow(
       /MissingPluginException/,
     );
 
     // The "my" tab reads the message service, which makes its channel.
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     await clickWhenStill(hostPanel().getByRole('button', { name: 'request unread count' }));
@@ -88,7 +81,7 @@ describe('the host panels as a newcomer uses them', () => {
       .filter({ hasText: 'request unread count ⇒ null' })
       .waitFor();
     expect(await failure.count()).toBe(0);
-    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).not.toBeNull();
+    await expect.poll(() => onDevHost(host.page, (api) => api.unreadCount())).not.toBeNull();
     expect(await host.page.getByTestId('host-unread-badge').textContent()).toMatch(/^\d+$/);
   });
 
@@ -99,7 +92,7 @@ describe('the host panels as a newcomer uses them', () => {
   ] as const)('sends the headers of the platform chosen through %s (%s)', async (way, platform) => {
     await restart(platform === 'ios' ? 'android' : 'ios');
     if (way === 'devHost.setPlatform') {
-      await host.page.evaluate((p) => window.devHost.setPlatform(p), platform);
+      await onDevHost(host.page, (api, p) => api.setPlatform(p), platform);
     } else {
       await hostPanel().getByLabel('platform (next start)').selectOption(platform);
       // The field shows the headers the host will send.
@@ -109,7 +102,7 @@ describe('the host panels as a newcomer uses them', () => {
     }
     const before = await loggedRequests();
     await host.page.reload();
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
     const after = before.at(-1)?.id ?? 0;
     // The module's own requests carry the host's headers; the web view's page loads do not.
     const moduleRequests = async (): Promise<Awaited<ReturnType<typeof loggedRequests>>> =>
@@ -145,14 +138,14 @@ describe('the host panels as a newcomer uses them', () => {
 
   it('shows the newest message choice in force, says when it takes effect, and turns it off', async () => {
     await restart('android');
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     const overlays = panel('首页浮层');
     const choice = overlays.getByLabel('newest unread message');
     expect(await choice.inputValue()).toBe('seeded');
     await choice.selectOption('html5');
     await overlays.getByRole('status').filter({ hasText: 'shows at the next start' }).waitFor();
     await host.page.reload();
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
     await screen().getByTestId('local-message-card').waitFor();
     await expect.poll(() => choice.inputValue()).toBe('html5');
 
@@ -160,7 +153,7 @@ describe('the host panels as a newcomer uses them', () => {
     await overlays.getByRole('status').filter({ hasText: 'shows at the next start' }).waitFor();
     const after = (await loggedRequests()).at(-1)?.id ?? 0;
     await host.page.reload();
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
     await expect.poll(() => choice.inputValue()).toBe('seeded');
     // The home page's question for the newest message is answered with the seeded one.
     const newestType = async (): Promise<unknown> => {

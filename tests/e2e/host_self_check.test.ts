@@ -1,21 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { COMBINED_LOG_NAME } from '../../devhost/server/plugins/logs_plugin';
 import {
   sideEffectDataMethods,
   sideEffectFreeDataMethods,
 } from '../../src/platform/contract/host_contract';
 import { arrived } from '../support/eventually';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, openSettledPage, restartModule } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 // The host contract says which methods are safe to ask and which the page only tries.
 const asked: readonly string[] = sideEffectFreeDataMethods;
@@ -69,7 +62,7 @@ describe('the host self-check page on the development host', () => {
     await row('getQorva').getByText(`文本，${sessionValue.length} 个字符`).waitFor();
     await row('getHeader').getByText('x-app-id, x-device-id, x-auth', { exact: false }).waitFor();
     await row('native-modules').getByText('全部存在', { exact: false }).waitFor();
-    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const traffic = await onDevHost(host.page, (api) => api.traffic());
     const called = new Set(traffic.filter((t) => t.direction === 'toHost').map((t) => t.method));
     expect(sideEffects.filter((m) => called.has(m))).toEqual([]);
     expect(asked.filter((m) => !called.has(m))).toEqual([]);
@@ -84,10 +77,10 @@ describe('the host self-check page on the development host', () => {
       expect(await answer.json()).not.toEqual([]);
     });
     for (const method of ['getPackageInfo', 'isLogin', 'getHeader']) host.contract.allow(method);
-    await host.page.evaluate(() => {
-      window.devHost.setAnswer('getPackageInfo', { data: 42 });
-      window.devHost.setAnswer('isLogin', { never: true });
-      window.devHost.setAnswer('getHeader', {
+    await onDevHost(host.page, (api) => {
+      api.setAnswer('getPackageInfo', { data: 42 });
+      api.setAnswer('isLogin', { never: true });
+      api.setAnswer('getHeader', {
         error: { code: 'no_headers', message: 'the header store is locked' },
       });
     });
@@ -112,7 +105,7 @@ describe('the host self-check page on the development host', () => {
 
     await clickWhenStill(screen().getByRole('button', { name: '复制结果', exact: true }));
     await arrived(async () => {
-      const copied = await host.page.evaluate(() => window.devHost.clipboard());
+      const copied = await onDevHost(host.page, (api) => api.clipboard());
       const lines = copied.split('\n');
       expect(lines).toHaveLength(checks.length + sideEffects.length);
       expect(lines.filter((l) => l.includes(' 失败 ')).map((l) => l.split(' ')[0])).toEqual([
@@ -122,7 +115,7 @@ describe('the host self-check page on the development host', () => {
       ]);
       expect(lines.filter((l) => l.includes(' 通过 '))).toHaveLength(checks.length - 3);
     });
-    const copied = await host.page.evaluate(() => window.devHost.clipboard());
+    const copied = await onDevHost(host.page, (api) => api.clipboard());
     const shown = await screen().innerText();
     await arrived(async () => expect(await logText()).toContain('host-check-isLogin | 失败'));
     const log = await logText();
@@ -140,22 +133,22 @@ describe('the host self-check page on the development host', () => {
     const alertRow = screen().getByTestId('host-try-showAlert');
     await clickWhenStill(alertRow.getByRole('button', { name: '试一下 showAlert', exact: true }));
     await arrived(async () =>
-      expect(await host.page.evaluate(() => window.devHost.alerts())).toHaveLength(1),
+      expect(await onDevHost(host.page, (api) => api.alerts())).toHaveLength(1),
     );
-    await host.page.evaluate(() => {
-      const [alert] = window.devHost.alerts();
-      window.devHost.answerAlert(alert!.id, 2);
+    await onDevHost(host.page, (api) => {
+      const [alert] = api.alerts();
+      api.answerAlert(alert!.id, 2);
     });
     await verdict(alertRow, '通过');
     await alertRow.getByText('map: {action: 2}', { exact: false }).waitFor();
-    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const traffic = await onDevHost(host.page, (api) => api.traffic());
     expect(traffic.filter((t) => sideEffects.includes(t.method)).map((t) => t.method)).toEqual([
       'showAlert',
     ]);
     // The host may refuse: the row says so.
     host.contract.allow('openNotification');
-    await host.page.evaluate(() =>
-      window.devHost.setAnswer('openNotification', {
+    await onDevHost(host.page, (api) =>
+      api.setAnswer('openNotification', {
         error: { code: 'denied', message: 'no notification settings here' },
       }),
     );

@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import {
   clickWhenStill,
   longPressUntil,
@@ -10,12 +9,6 @@ import {
   restartModule,
   stillBox,
 } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const listPath = '/device_service/v1/getAppMsgList';
 const readPath = '/device_service/v1/setAppMsgRead';
@@ -58,7 +51,7 @@ describe('the message centre on the development host', () => {
     const { page } = host;
     await restartModule(page);
     await page.getByTestId('module-screen').getByText('404', { exact: true }).waitFor();
-    await page.evaluate(() => window.devHost.login());
+    await onDevHost(page, (api) => api.login());
   });
 
   async function scenario(body: { [key: string]: unknown }): Promise<void> {
@@ -155,9 +148,9 @@ describe('the message centre on the development host', () => {
     const ids = await shownIds();
     expect(ids.length).toBeGreaterThan(3);
     expect(ids).toEqual(newestPage.slice(0, ids.length));
-    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(0);
+    await expect.poll(() => onDevHost(host.page, (api) => api.unreadCount())).toBe(0);
     expect(await requestBodies(readPath)).toEqual([{ app_type: 5, start: 0, end: 1075 }]);
-    const counts = (await host.page.evaluate(() => window.devHost.traffic())).filter(
+    const counts = (await onDevHost(host.page, (api) => api.traffic())).filter(
       (t) => t.method === 'updateUnreadMessageCount',
     );
     expect(counts.map((t) => [t.direction, t.arguments])).toEqual([['toHost', 0]]);
@@ -296,7 +289,7 @@ describe('the message centre on the development host', () => {
   it('answers the host asking for the unread count with the server count', async () => {
     // The list brings up the message-centre service; its read marking sends 0 first.
     await openMessageCenter();
-    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(0);
+    await expect.poll(() => onDevHost(host.page, (api) => api.unreadCount())).toBe(0);
     // New messages arrived on the server in the meantime.
     await scenario({
       path: '/device_service/v1/getAppNewMsgNum',
@@ -304,9 +297,9 @@ describe('the message centre on the development host', () => {
       times: 1,
     });
     await clickWhenStill(host.page.getByRole('button', { name: 'request unread count' }));
-    await expect.poll(() => host.page.evaluate(() => window.devHost.unreadCount())).toBe(7);
+    await expect.poll(() => onDevHost(host.page, (api) => api.unreadCount())).toBe(7);
     expect(await host.page.getByTestId('host-unread-badge').textContent()).toBe('7');
-    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const traffic = await onDevHost(host.page, (api) => api.traffic());
     const asked = traffic.find((t) => t.method === 'requestUnreadMessage')!;
     expect([asked.direction, asked.answer]).toEqual(['toModule', null]);
   });

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi, StackView } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import type { StackView } from '../../devhost/client/host/test_api';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { clickWhenStill, openSettledPage, restartModule } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 // A frame as the module's reporter writes it: location, line:column, " in ", member.
 const bundleFrame = /^http:\/\/127\.0\.0\.1:\d+\/assets\/index-[\w-]+\.js \d+:\d+ in \S+$/;
@@ -73,7 +67,7 @@ describe('navigation and errors on the development host', () => {
       .getByText(/^devhost\/client\/host\/test_pages\.tsx \d+:\d+/)
       .first()
       .waitFor();
-    const traffic = await host.page.evaluate(() => window.devHost.traffic());
+    const traffic = await onDevHost(host.page, (api) => api.traffic());
     const sent = traffic.filter((t) => t.method === 'uploadException');
     expect(sent.map((t) => [t.channel, t.direction, Object.keys(t.arguments as object)])).toEqual([
       ['com.kelvo.EmbedExceptionChannel', 'toHost', ['time', 'page', 'message', 'stackTrace']],
@@ -130,7 +124,7 @@ describe('navigation and errors on the development host', () => {
     await clickWhenStill(page.getByRole('button', { name: 'open local page' }));
     await page.getByRole('dialog', { name: 'passCenter' }).waitFor();
 
-    const natives = await page.evaluate(() => window.devHost.traffic());
+    const natives = await onDevHost(page, (api) => api.traffic());
     expect(
       natives
         .filter((t) => t.method === 'pushNativePage')
@@ -140,7 +134,7 @@ describe('navigation and errors on the development host', () => {
       `dariduda://open_link?link=${encoded}&webviewType=tesmirH5PageGlass`,
       'dariduda://open_local_page?page=passCenter',
     ]);
-    const stack: StackView[] = await page.evaluate(() => window.devHost.stack());
+    const stack: StackView[] = await onDevHost(page, (api) => api.stack());
     expect(stack.map((e) => (e.kind === 'module' ? e.pageName : e.url))).toEqual([
       '/',
       'DevHostNavigationPage',
@@ -169,7 +163,7 @@ describe('navigation and errors on the development host', () => {
     await clickWhenStill(page.getByRole('button', { name: 'allow touches' }));
     await page.getByLabel(`web view ${viewId} takes no touches`).waitFor({ state: 'detached' });
 
-    const traffic = await page.evaluate(() => window.devHost.traffic());
+    const traffic = await onDevHost(page, (api) => api.traffic());
     expect(
       traffic.filter((t) => t.channel === channel).map((t) => [t.method, t.arguments]),
     ).toEqual([

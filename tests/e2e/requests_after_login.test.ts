@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { secretFingerprint } from '../../devhost/server/stand_in/secret_fingerprint';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 
 interface LoggedRequest {
   method: string;
@@ -14,7 +14,7 @@ interface LoggedRequest {
 describe('requests through the module after a login', () => {
   let host: DevHost;
   const inPage = <T>(fn: (api: DevHostApi) => Promise<T> | T): Promise<T> =>
-    host.page.evaluate(`(${fn.toString()})(window.devHost)`) as Promise<T>;
+    onDevHost(host.page, fn);
   const requests = async (): Promise<LoggedRequest[]> =>
     (await (
       await fetch(new URL('/__devhost/requests?path=/device_service/v1/getAppNewMsgNum', host.url))

@@ -1,15 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost, untilDevHost } from './harness';
 import { clickWhenStill, restartModule } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 interface Agreement {
   agree: unknown;
@@ -33,8 +26,8 @@ describe('the root page on the development host', () => {
     // The host pushes "Root" at start: it slides in like any page, and settles.
     await restartModule(page, async () => {
       // The operational pop-up would cover the tabs; its own tests show it.
-      await page.evaluate(() => window.devHost.setPopWindows([]));
-      await page.evaluate((p) => window.devHost.setPlatform(p), platform);
+      await onDevHost(page, (api) => api.setPopWindows([]));
+      await onDevHost(page, (api, p) => api.setPlatform(p), platform);
       await change?.();
     });
     await tab('首页').waitFor();
@@ -46,8 +39,9 @@ describe('the root page on the development host', () => {
   }
 
   async function trafficCount(method: string): Promise<number> {
-    return host.page.evaluate(
-      (m) => window.devHost.traffic().filter((t) => t.method === m).length,
+    return onDevHost(
+      host.page,
+      (api, m) => api.traffic().filter((t) => t.method === m).length,
       method,
     );
   }
@@ -68,9 +62,9 @@ describe('the root page on the development host', () => {
     );
 
     // Another page over the root and back: the kept web page counts a second show.
-    await host.page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
-    await host.page.waitForFunction(() => window.devHost.stack().length === 3);
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.openPage('MessageCenterPage'));
+    await untilDevHost(host.page, (api) => api.stack().length === 3);
+    await onDevHost(host.page, (api) => api.back());
     await web.getByText('页面显示次数：2').waitFor();
     expect(host.pageErrors).toEqual([]);
   });
@@ -99,7 +93,7 @@ describe('the root page on the development host', () => {
     expect(await screen().getByTestId('root-tab-badge').count()).toBe(1);
 
     await restart('ios', withNewVersion);
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     expect(await screen().getByTestId('root-tab-badge').count()).toBe(0);
@@ -119,17 +113,17 @@ describe('the root page on the development host', () => {
     await expect.poll(agreements).toEqual([expect.objectContaining({ agree: true, page: 'list' })]);
 
     // A logout on "my" brings "home" back.
-    await host.page.evaluate(() => window.devHost.logout());
+    await onDevHost(host.page, (api) => api.logout());
     await expect.poll(() => tab('首页').getAttribute('aria-selected')).toBe('true');
   });
 
   it('hands back on "Root" to the host and never shows "404"', async () => {
     await restart('android');
-    expect(await host.page.evaluate(() => window.devHost.back())).toBe(false);
+    expect(await onDevHost(host.page, (api) => api.back())).toBe(false);
     await host.page.getByText('the host leaves it').waitFor();
     expect(
-      await host.page.evaluate(() =>
-        window.devHost.stack().map((e) => e.kind === 'module' && e.pageName),
+      await onDevHost(host.page, (api) =>
+        api.stack().map((e) => e.kind === 'module' && e.pageName),
       ),
     ).toEqual(['/', 'Root']);
     // The root page is still what takes a person's taps: nothing ("/" or a "404") covers it.
@@ -139,10 +133,10 @@ describe('the root page on the development host', () => {
   it('takes devHost calls made right after the page loads', async () => {
     const { page } = host;
     await page.reload();
-    const id = await page.evaluate(() => window.devHost.openPage('MessageCenterPage'));
+    const id = await onDevHost(page, (api) => api.openPage('MessageCenterPage'));
     expect(id).not.toBe('');
-    const names = await page.evaluate(() =>
-      window.devHost.stack().map((e) => (e.kind === 'module' ? e.pageName : e.kind)),
+    const names = await onDevHost(page, (api) =>
+      api.stack().map((e) => (e.kind === 'module' ? e.pageName : e.kind)),
     );
     expect(names).toEqual(['/', 'Root', 'MessageCenterPage']);
   });

@@ -1,16 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { darkestIn } from './pixels';
 import { clickWhenStill, openSettledPage, stillBox } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 const rules = [1, 2, 3].map((n) => ({
   key: `a.zemra.localhost/${n}`,
@@ -28,9 +21,9 @@ describe.each([1, 3])('the rewrite-rule list at %ix', (scale) => {
   afterAll(() => host.close());
 
   beforeEach(async () => {
-    await host.page.evaluate(() => window.devHost.reset());
+    await onDevHost(host.page, (api) => api.reset());
     await host.page.reload();
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
   });
 
   const screen = (): Locator => host.page.getByTestId('module-screen');
@@ -43,7 +36,7 @@ describe.each([1, 3])('the rewrite-rule list at %ix', (scale) => {
     });
     await empty.waitFor();
 
-    await host.page.evaluate((text) => window.devHost.setClipboard(text), JSON.stringify(rules));
+    await onDevHost(host.page, (api, text) => api.setClipboard(text), JSON.stringify(rules));
     await clickWhenStill(button('导入'));
     await screen().getByText('原始值：a.zemra.localhost/3').waitFor();
     expect(await empty.count()).toBe(0);

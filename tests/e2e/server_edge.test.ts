@@ -5,14 +5,7 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
+import { type DevHost, onDevHost, startDevHost } from './harness';
 
 /** A page of another site on this machine that tries to change the development server. */
 function foreignPage(devServer: string): string {
@@ -51,10 +44,10 @@ describe('the development server seen from a browser', () => {
   });
 
   it('starts fresh without an error in the console, the missing rule file included', async () => {
-    await host.page.evaluate(() => window.devHost.ready());
+    await onDevHost(host.page, (api) => api.ready());
     // The first request reads the rule file, which a fresh data folder does not have yet.
-    await host.page.evaluate(() =>
-      window.devHost.probe.call('post', '/device_service/v1/getAppNewMsgNum', { app_type: 5 }),
+    await onDevHost(host.page, (api) =>
+      api.probe.call('post', '/device_service/v1/getAppNewMsgNum', { app_type: 5 }),
     );
     const rules = path.join(host.dataDir, 'documents', 'httpproxy');
     await expect.poll(() => fs.readFile(rules, 'utf8').catch(() => null)).toBe('');

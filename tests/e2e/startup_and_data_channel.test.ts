@@ -6,12 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { type DevHost, onDevHost, startDevHost } from './harness';
 
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
-
 async function logText(dataDir: string): Promise<string> {
   const dir = path.join(dataDir, 'logs');
   const names = (await fs.readdir(dir)).filter((n) => /^embed_\d\d-\d\d \d\d:\d\d\.txt$/.test(n));
@@ -77,9 +71,7 @@ describe('start-up', () => {
     ).toBeUndefined();
     expect(textRequests).toEqual([]);
     expect(
-      (await page.evaluate(() => window.devHost.stack())).map(
-        (e) => e.kind === 'module' && e.pageName,
-      ),
+      (await onDevHost(page, (api) => api.stack())).map((e) => e.kind === 'module' && e.pageName),
     ).toEqual(['/', 'Root']);
 
     const lines = await eventually(
@@ -102,8 +94,8 @@ describe('start-up', () => {
 
   it('opens any page name through the host; an unknown one is the "404" page on the stack', async () => {
     const { page } = host;
-    const id = await page.evaluate(() => window.devHost.openPage('NoSuchPage', { a: 1 }));
-    const stack = await page.evaluate(() => window.devHost.stack());
+    const id = await onDevHost(page, (api) => api.openPage('NoSuchPage', { a: 1 }));
+    const stack = await onDevHost(page, (api) => api.stack());
     expect(stack.map((e) => (e.kind === 'module' ? [e.pageName, e.arguments] : e.kind))).toEqual([
       ['/', {}],
       ['Root', {}],

@@ -1,15 +1,8 @@
 import type { CDPSession, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost } from './harness';
 import { openSettledPage, restartModule, stillBox } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 /**
  * A finger on the message cells, through the browser's touch emulation: the browser decides
@@ -28,7 +21,7 @@ describe('touch input on the message centre', () => {
   beforeEach(async () => {
     const { page } = host;
     await restartModule(page);
-    await page.evaluate(() => window.devHost.login());
+    await onDevHost(page, (api) => api.login());
     await openSettledPage(page, 'MessageCenterPage');
   });
 

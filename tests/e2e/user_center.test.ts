@@ -3,14 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { rowName } from '../support/row_name';
-import { type DevHost, startDevHost } from './harness';
+import { type DevHost, onDevHost, startDevHost, untilDevHost } from './harness';
 import { clickWhenStill, waitForPageSettled } from './settled';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
 
 type Variant = Parameters<DevHostApi['setProfile']>[0];
 
@@ -37,34 +31,35 @@ describe('the user centre, settings and about pages on the development host', ()
   ): Promise<void> {
     const { page } = host;
     if (page.url() === 'about:blank') await page.goto(new URL(query, host.url).toString());
-    await page.evaluate(() => window.devHost.reset());
-    await page.evaluate(() => window.devHost.setPopWindows([]));
-    await page.evaluate((v) => window.devHost.setProfile(v), variant);
-    await page.evaluate((p) => window.devHost.setPlatform(p), platform);
+    await onDevHost(page, (api) => api.reset());
+    await onDevHost(page, (api) => api.setPopWindows([]));
+    await onDevHost(page, (api, v) => api.setProfile(v), variant);
+    await onDevHost(page, (api, p) => api.setPlatform(p), platform);
     await page.goto(new URL(query, host.url).toString());
-    await page.evaluate(() => window.devHost.ready());
+    await onDevHost(page, (api) => api.ready());
     // With Root, the host pushes it at start: it slides in like any page.
     await waitForPageSettled(page);
   }
 
   /** "my" after a login, once the header shows the stand-in's name. */
   async function openMyTab(name: string): Promise<void> {
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await clickWhenStill(tab('我的'));
     await expect.poll(() => tab('我的').getAttribute('aria-selected')).toBe('true');
     await screen().getByTestId('user-name').getByText(name, { exact: true }).waitFor();
   }
 
   const top = (): Promise<unknown> =>
-    host.page.evaluate(() => {
-      const entry = window.devHost.stack().at(-1)!;
+    onDevHost(host.page, (api) => {
+      const entry = api.stack().at(-1)!;
       return entry.kind === 'module' ? entry.pageName : entry.url;
     });
 
   const traffic = (method: string): Promise<unknown[]> =>
-    host.page.evaluate(
-      (m) =>
-        window.devHost
+    onDevHost(
+      host.page,
+      (api, m) =>
+        api
           .traffic()
           .filter((t) => t.method === m && t.direction === 'toHost')
           .map((t) => t.arguments),
@@ -100,7 +95,7 @@ describe('the user centre, settings and about pages on the development host', ()
     await expect
       .poll(async () => (await fetch(new URL('/__devhost/profile', host.url))).json())
       .toEqual({ profile: { isPrivilegeUser: true, isCertify: false } });
-    await host.page.evaluate(() => window.devHost.login());
+    await onDevHost(host.page, (api) => api.login());
     await clickWhenStill(tab('我的'));
     await screen().getByTestId('user-badge-off').waitFor();
   });
@@ -121,16 +116,16 @@ describe('the user centre, settings and about pages on the development host', ()
     await openMyTab('读消息的人');
     const badge = screen().getByTestId('user-unread-badge');
     expect(await badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
-    await host.page.evaluate(() => window.devHost.requestUnreadMessage());
-    await host.page.waitForFunction(() => (window.devHost.unreadCount() ?? 0) > 0);
-    const count = (await host.page.evaluate(() => window.devHost.unreadCount()))!;
+    await onDevHost(host.page, (api) => api.requestUnreadMessage());
+    await untilDevHost(host.page, (api) => (api.unreadCount() ?? 0) > 0);
+    const count = (await onDevHost(host.page, (api) => api.unreadCount()))!;
     await expect.poll(() => badge.textContent()).toBe(count < 100 ? String(count) : '99+');
     expect(await badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
 
     await clickWhenStill(button('消息'));
     await expect.poll(top).toBe('MessageCenterPage');
-    await host.page.waitForFunction(() => window.devHost.unreadCount() === 0);
-    await host.page.evaluate(() => window.devHost.back());
+    await untilDevHost(host.page, (api) => api.unreadCount() === 0);
+    await onDevHost(host.page, (api) => api.back());
     await expect.poll(top).toBe('Root');
     await expect.poll(() => badge.evaluate((b) => getComputedStyle(b).opacity)).toBe('0');
   });
@@ -159,18 +154,18 @@ describe('the user centre, settings and about pages on the development host', ()
         const body = page.frameLocator('iframe').locator('body');
         await expect.poll(() => body.evaluate(() => document.title)).toBe(heading);
       }
-      await host.page.evaluate(() => window.devHost.back());
+      await onDevHost(host.page, (api) => api.back());
       await expect.poll(top).toBe('Root');
     }
 
     await clickWhenStill(row('关于爱Zemra'));
     await expect.poll(top).toBe('UserAboutPage');
-    const about = await host.page.evaluate(() => window.devHost.stack().at(-1));
+    const about = await onDevHost(host.page, (api) => api.stack().at(-1));
     expect(about).toMatchObject({ arguments: { version: '6.2.0', isDark: true } });
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
     await clickWhenStill(button('设置'));
     await expect.poll(top).toBe('UserSettingPage');
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
     await clickWhenStill(button('调试'));
     await expect.poll(top).toBe('DebugPage');
   });
@@ -181,8 +176,8 @@ describe('the user centre, settings and about pages on the development host', ()
     ['Android shows the account row alone', 'android' as const, 128, ['账号与安全'], null],
   ])('settings: %s', async (_case, platform, balance, rows, shown) => {
     await restart(platform, '/?noRoot', { balance });
-    await host.page.evaluate(() => window.devHost.login());
-    await host.page.evaluate(() => window.devHost.openPage('UserSettingPage'));
+    await onDevHost(host.page, (api) => api.login());
+    await onDevHost(host.page, (api) => api.openPage('UserSettingPage'));
     await button('退出登录').waitFor();
     const titles = screen()
       .getByTestId('user-item-title')
@@ -203,9 +198,9 @@ describe('the user centre, settings and about pages on the development host', ()
     await clickWhenStill(button('设置'));
     await clickWhenStill(button('退出登录'));
     await expect.poll(() => traffic('logOut')).toEqual([null]);
-    await expect.poll(() => host.page.evaluate(() => window.devHost.stack().length)).toBe(3);
+    await expect.poll(() => onDevHost(host.page, (api) => api.stack().length)).toBe(3);
     expect(await top()).toBe('UserSettingPage');
-    await host.page.evaluate(() => window.devHost.back());
+    await onDevHost(host.page, (api) => api.back());
     await expect.poll(() => tab('首页').getAttribute('aria-selected')).toBe('true');
     // The profile is gone with the logout.
     expect(await screen().getByTestId('user-name').textContent()).toBe('');
@@ -217,10 +212,7 @@ describe('the user centre, settings and about pages on the development host', ()
     ['".1.3.0" has a newer one', '.1.3.0', '发现新版本', /^rgb\(244, 67, 54\)$/],
   ])('about on Android: %s; the update row asks the host', async (_case, version, text, color) => {
     await restart('android', '/?noRoot');
-    await host.page.evaluate(
-      (v) => window.devHost.openPage('UserAboutPage', { version: v }),
-      version,
-    );
+    await onDevHost(host.page, (api, v) => api.openPage('UserAboutPage', { version: v }), version);
     const detail = row('检查更新').getByText(text, { exact: true });
     await detail.waitFor();
     expect(await detail.evaluate((d) => getComputedStyle(d).color)).toMatch(color);

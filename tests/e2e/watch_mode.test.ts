@@ -6,15 +6,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { DevHostApi } from '../../devhost/client/host/test_api';
 import { REPO_ROOT } from '../../devhost/server/repo_paths';
-import { launchChromium } from './harness';
-
-declare global {
-  interface Window {
-    devHost: DevHostApi;
-  }
-}
+import { launchChromium, onDevHost } from './harness';
 
 /** What `npm start` needs of the repository; node_modules is shared, not copied. */
 const COPIED = [
@@ -91,7 +84,7 @@ describe('npm start rebuilds on change', () => {
     });
     await page.goto(address);
     await connected;
-    await page.evaluate(() => window.devHost.ready());
+    await onDevHost(page, (api) => api.ready());
     return page;
   }
 
