@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
@@ -95,6 +97,11 @@ function resolveRequest(context, moduleName, platform) {
 }
 
 module.exports = mergeConfig(getDefaultConfig(projectRoot), {
+  // React Native's transformer keys its cache on the preset, not on the project's babel config:
+  // without this, a change there would go on compiling unchanged files from the old cache.
+  cacheVersion: createHash('sha256')
+    .update(readFileSync(path.join(projectRoot, 'babel.config.cjs')))
+    .digest('hex'),
   resolver: {
     resolveRequest,
     // Build output and test data of the other tools: nothing to crawl there.
