@@ -27,30 +27,46 @@ const names: ReadonlyArray<keyof OriginSettings> = [
 
 let configured: Readonly<OriginSettings> | undefined;
 
-function checked(settings: OriginSettings): Readonly<OriginSettings> {
-  for (const name of names) {
-    const value: unknown = settings[name];
-    let url: URL;
-    try {
-      if (typeof value !== 'string') throw new TypeError();
-      url = new URL(value);
-    } catch {
-      throw new Error(
-        `Origin setting ${name} must be an absolute URL, not ${JSON.stringify(value)}`,
-      );
-    }
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      throw new Error(`Origin setting ${name} must be an http or https URL: ${String(value)}`);
-    }
+/**
+ * An absolute http or https URL: scheme, user information, host, port and the rest. Read here
+ * rather than by the runtime's `URL`: React Native's takes any text without a check and has no
+ * setter for the host, so the parent domain would lose its leading dot on a device only.
+ */
+const httpUrl = /^(https?):\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^\s:/?#@[\]]+)(?::(\d*))?([/?#].*)?$/i;
+const defaultPorts: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+function parsed(name: keyof OriginSettings, value: unknown): RegExpExecArray {
+  const text = typeof value === 'string' ? value.trim() : undefined;
+  const scheme = text === undefined ? null : /^([a-z][a-z\d+.-]*):/i.exec(text);
+  if (text !== undefined && scheme && !/^https?$/i.test(scheme[1]!)) {
+    throw new Error(`Origin setting ${name} must be an http or https URL: ${String(value)}`);
   }
+  const url = text === undefined ? null : httpUrl.exec(text);
+  if (!url) {
+    throw new Error(`Origin setting ${name} must be an absolute URL, not ${JSON.stringify(value)}`);
+  }
+  return url;
+}
+
+/** The URL as browsers write it (lower-case scheme and host, no default port), with `host`. */
+function withHost(url: RegExpExecArray, host: string): string {
+  const scheme = url[1]!.toLowerCase();
+  const port = url[4] ? String(Number(url[4])) : '';
+  const shownPort = port && port !== defaultPorts[scheme] ? `:${port}` : '';
+  return `${scheme}://${url[2] ?? ''}${host}${shownPort}${url[5] ?? '/'}`;
+}
+
+function checked(settings: OriginSettings): Readonly<OriginSettings> {
+  const urls = new Map(names.map((name) => [name, parsed(name, settings[name])]));
   // The setting names the parent domain; the cookie planted for it keeps the leading dot.
-  const parent = new URL(settings.parentCookieOrigin);
-  if (!parent.hostname.startsWith('.')) parent.hostname = `.${parent.hostname}`;
+  const parent = urls.get('parentCookieOrigin')!;
+  const host = parent[3]!.toLowerCase();
+  const parentOrigin = withHost(parent, host.startsWith('.') ? host : `.${host}`);
   // Origins are joined with paths that start with "/".
   const trimmed = (text: string): string => text.replace(/\/+$/, '');
   return Object.freeze({
     mainServiceOrigin: trimmed(settings.mainServiceOrigin),
-    parentCookieOrigin: trimmed(parent.href),
+    parentCookieOrigin: trimmed(parentOrigin),
     shopOrigin: trimmed(settings.shopOrigin),
     helpCenterUrl: settings.helpCenterUrl,
   });
