@@ -87,4 +87,16 @@ describe('the device Motion', () => {
     expect(valueOf(value)).toBe(1);
     expect(ends).toEqual([{ finished: true }]);
   });
+
+  it.each([
+    ['unless told', {}, true],
+    ['not when told not to', { useNativeDriver: false }, false],
+  ])('runs a timing on the native driver %s', (_name, driver, expected) => {
+    const motion = loadMotion(false);
+    const value = new motion.Value(0) as unknown as { animate(animation: unknown): void };
+    const animate = jest.spyOn(value, 'animate').mockImplementation(() => undefined);
+    motion.timing(value as never, { toValue: 1, duration: 300, ...driver }).start();
+    const [animation] = animate.mock.calls[0]! as [{ _useNativeDriver: boolean }];
+    expect(animation._useNativeDriver).toBe(expected);
+  });
 });

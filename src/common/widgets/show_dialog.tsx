@@ -103,7 +103,6 @@ export function Dialog({
       toValue: 1,
       duration: insetAnimationDurationMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Motion.nativeDriver,
     }).start();
   }, [progress, insetAnimationDurationMs]);
   return (

@@ -3,10 +3,15 @@ import AnimatedView from 'react-native/Libraries/Animated/components/AnimatedVie
 import AnimatedAddition from 'react-native/Libraries/Animated/nodes/AnimatedAddition';
 import AnimatedValue from 'react-native/Libraries/Animated/nodes/AnimatedValue';
 
-import type { MotionApi, MotionNode } from './motion_api';
+import type { MotionApi, MotionNode, MotionTimingConfig } from './motion_api';
 import { timingAnimation } from './timing_animation';
 
 export type { MotionAnimation, MotionEnd, MotionNode, MotionValue } from './motion_api';
+
+/** A device runs an animation's frames natively unless the config asks for script. */
+function onNativeDriver(config: MotionTimingConfig): Animated.TimingAnimationConfig {
+  return { ...config, useNativeDriver: config.useNativeDriver ?? true };
+}
 
 /**
  * On a device: React Native's own animations, on the native driver where asked. The pieces are
@@ -24,7 +29,7 @@ const pieces: MotionApi = {
     return {
       start: (callback) => {
         v.stopTracking();
-        v.animate(timingAnimation(config), callback);
+        v.animate(timingAnimation(onNativeDriver(config)), callback);
       },
       stop: () => v.stopAnimation(),
     };
@@ -44,7 +49,7 @@ export const Motion: MotionApi = animationsOff
       nativeDriver: true,
       Value: Animated.Value,
       View: Animated.View as unknown as MotionApi['View'],
-      timing: (value, config) => Animated.timing(value as Animated.Value, config),
+      timing: (value, config) => Animated.timing(value as Animated.Value, onNativeDriver(config)),
       add: (a, b) => Animated.add(a as Animated.Value, b as Animated.Value) as MotionNode,
     }
   : pieces;

@@ -31,8 +31,11 @@ export interface MotionTimingConfig {
   duration: number;
   /** Maps the elapsed share of the duration to the share of the way; ease in and out when absent. */
   easing?: (t: number) => number;
-  /** On a device, run the animation off the JavaScript thread. */
-  useNativeDriver: boolean;
+  /**
+   * On a device, run the animation off the JavaScript thread: by default it does wherever the
+   * runtime can (`nativeDriver`); false for a value that script reads or sets frame by frame.
+   */
+  useNativeDriver?: boolean;
 }
 
 type Moving<T> = T | MotionNode;
@@ -59,7 +62,10 @@ export interface MotionApi {
   Value: new (value: number) => MotionValue;
   /** A view whose style follows the nodes in it. */
   View: ComponentType<MotionViewProps>;
-  /** Starting an animation on a value stops the one running on it. */
+  /**
+   * Starting an animation on a value stops the one running on it. It runs on the native driver
+   * unless the config says otherwise.
+   */
   timing(value: MotionValue, config: MotionTimingConfig): MotionAnimation;
   add(a: MotionNode, b: MotionNode): MotionNode;
 }

@@ -91,27 +91,24 @@ export function HybridContainerView({
   const { shown, moving } = current;
 
   useEffect(() => {
-    const useNativeDriver = Motion.nativeDriver;
     for (const s of shown) {
       const target = targetOf(s);
       if (targets.get(s.progress) === target) continue;
       targets.set(s.progress, target);
       const transition = ++transitionCount;
       latest.set(s.progress, transition);
-      Motion.timing(s.progress, {
-        toValue: target,
-        duration: transitionMs,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        // Stopped by a newer transition of the same page, which now owns the busy mark; stopped
-        // by a finger on the back gesture, the page follows the finger and is at rest.
-        if (latest.get(s.progress) !== transition) return;
-        setState((st) => ({
-          ...st,
-          shown: finished && s.exiting ? st.shown.filter((x) => x !== s) : st.shown,
-          moving: withoutId(st.moving, s.route.uniqueId),
-        }));
-      });
+      Motion.timing(s.progress, { toValue: target, duration: transitionMs }).start(
+        ({ finished }) => {
+          // Stopped by a newer transition of the same page, which now owns the busy mark; stopped
+          // by a finger on the back gesture, the page follows the finger and is at rest.
+          if (latest.get(s.progress) !== transition) return;
+          setState((st) => ({
+            ...st,
+            shown: finished && s.exiting ? st.shown.filter((x) => x !== s) : st.shown,
+            moving: withoutId(st.moving, s.route.uniqueId),
+          }));
+        },
+      );
     }
   }, [shown]);
 

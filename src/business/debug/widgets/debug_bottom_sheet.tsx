@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { MediaQueryUtil } from '../../../core/utils/media_query_util';
 import { Motion } from '../../../platform/animation/motion';
@@ -18,14 +18,13 @@ export interface DebugBottomSheetProps {
  * sheet down by its handle, closes it.
  */
 export function DebugBottomSheet({ onClose, children }: DebugBottomSheetProps): ReactNode {
-  const [progress] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Motion.Value(0));
+  const [drag] = useState(() => new Motion.Value(0));
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    const animation = Motion.timing(progress, {
       toValue: 1,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Motion.nativeDriver,
     });
     animation.start();
     return () => animation.stop();
@@ -44,21 +43,21 @@ export function DebugBottomSheet({ onClose, children }: DebugBottomSheetProps): 
       }),
     [drag, onClose],
   );
-  const translateY = Animated.add(
+  const translateY = Motion.add(
     progress.interpolate({ inputRange: [0, 1], outputRange: [320, 0] }),
     drag,
   );
   return (
     <View style={styles.fill} testID="debug-bottom-sheet">
-      <Animated.View style={[styles.fill, styles.backdrop, { opacity: progress }]}>
+      <Motion.View style={[styles.fill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
         />
-      </Animated.View>
-      <Animated.View
+      </Motion.View>
+      <Motion.View
         style={[
           styles.sheet,
           { paddingBottom: MediaQueryUtil.getPadding().bottom, transform: [{ translateY }] },
@@ -68,7 +67,7 @@ export function DebugBottomSheet({ onClose, children }: DebugBottomSheetProps): 
           <View style={styles.handle} />
         </View>
         {children}
-      </Animated.View>
+      </Motion.View>
     </View>
   );
 }

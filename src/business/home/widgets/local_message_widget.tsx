@@ -80,7 +80,6 @@ export function LocalMessageWidget({ message }: LocalMessageWidgetProps): ReactN
             toValue: running.toTop,
             duration: running.durationMs,
             easing: linear,
-            useNativeDriver: Motion.nativeDriver,
           })
         : undefined;
       slide?.start();

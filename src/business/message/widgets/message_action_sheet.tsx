@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../common/font/embed_text';
 import { localized } from '../../../core/utils/localizations';
@@ -15,28 +15,27 @@ const slideMs = 200;
 
 /** The iOS-style sheet a long press opens: one delete entry and, apart from it, cancel. */
 export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetProps): ReactNode {
-  const [progress] = useState(() => new Animated.Value(0));
+  const [progress] = useState(() => new Motion.Value(0));
   useEffect(() => {
-    Animated.timing(progress, {
+    Motion.timing(progress, {
       toValue: 1,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Motion.nativeDriver,
     }).start();
   }, [progress]);
   const bottom = 8 + MediaQueryUtil.getPadding().bottom;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
   return (
     <View style={styles.fill} testID="message-action-sheet">
-      <Animated.View style={[styles.fill, styles.backdrop, { opacity: progress }]}>
+      <Motion.View style={[styles.fill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
           accessibilityLabel={localized('cancel')}
           testID="message-action-sheet-backdrop"
           onPress={onCancel}
         />
-      </Animated.View>
-      <Animated.View
+      </Motion.View>
+      <Motion.View
         style={[styles.sheet, { bottom, transform: [{ translateY }] }]}
         accessibilityRole="menu"
       >
@@ -58,7 +57,7 @@ export function MessageActionSheet({ onDelete, onCancel }: MessageActionSheetPro
             <Text style={[styles.entryText, styles.cancelText]}>{localized('cancel')}</Text>
           </Pressable>
         </View>
-      </Animated.View>
+      </Motion.View>
     </View>
   );
 }
