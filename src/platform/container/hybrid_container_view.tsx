@@ -256,12 +256,14 @@ function RouteView({
   );
 
   const coverShift = pageRoute.transition === 'platform' ? -width / 3 : -width;
-  const translateX = Motion.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
-    above
-      ? above.progress.interpolate({ inputRange: [0, 1], outputRange: [0, coverShift] })
-      : new Motion.Value(0),
-  );
+  // A page with none above it only enters: no constant node to add to each render's mapping.
+  const entering = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  const translateX = above
+    ? Motion.add(
+        entering,
+        above.progress.interpolate({ inputRange: [0, 1], outputRange: [0, coverShift] }),
+      )
+    : entering;
   return (
     <Motion.View
       style={[styles.fill, styles.page, { transform: [{ translateX }] }, !visible && styles.hidden]}
