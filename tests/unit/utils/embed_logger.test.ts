@@ -276,7 +276,9 @@ describe('EmbedLogger file', () => {
     const expected = ['[D]  warm'];
     for (let n = 0; n < count; n++) {
       const info = (n >= 12_000 && n < 12_600 && n % 2 === 0) || Math.floor(n / 5000) === 3;
-      const message = [3, 12_287, 12_288, 16_000].includes(n) ? `line ${n}\nforged` : `line ${n}`;
+      const message = [3, 1023, 1024, 12_287, 12_288, 16_000].includes(n)
+        ? `line ${n}\nforged`
+        : `line ${n}`;
       void (info ? EmbedLogger.i(message) : EmbedLogger.d(message));
       expected.push(`${info ? infoHead : '[D]  '}${message.replace('\n', '\\n')}`);
     }

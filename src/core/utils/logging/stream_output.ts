@@ -19,10 +19,10 @@ type Folder = (batch: LineBatch) => string;
 /**
  * A burst's lines all stay alive until its delivery, and every collection of young objects on the
  * way copies them all again: a burst of 100,000 lines spent more time in those than in making its
- * text. So a delivery that has grown past `foldFrom` lines hands them to the folder, and from then
- * on every `foldEach` more; shorter bursts, which a collection rarely meets, keep the single join.
+ * text. So every `foldEach` lines of a delivery go to the folder as they come, and the delivery
+ * carries the texts it made. Since the texts reach the store as parts, with no join of them, this
+ * costs a long burst nothing and spares it the one large text a single join would make.
  */
-const foldFrom = 12_288;
 const foldEach = 1024;
 
 /** How many runs a delivery keeps apart before it keeps its lines whole; see `addFirstOfRun`. */
@@ -86,7 +86,7 @@ export class StreamOutput {
 
   private foldWhenLong(): void {
     if (this.folder === null) return;
-    if (this.count < (this.folded.length === 0 ? foldFrom : foldEach)) return;
+    if (this.count < foldEach) return;
     // The folder has the queue's own arrays, which are emptied in place after it.
     this.folded.push(
       this.folder({
