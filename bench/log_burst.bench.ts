@@ -16,6 +16,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import type { DocumentsDirectory } from '../src/platform/files/documents_directory';
 import { buildSubject } from './node_bundle';
 import { median } from './stats';
 import type * as Subject from './subjects/log_burst_subject';
@@ -31,6 +32,12 @@ export interface BurstFigures {
   rawAppendMedianMs: number;
   /** elapsedMs / rawAppendMedianMs. */
   ratio: number;
+  /**
+   * Warm bursts only: the median of the floor (see `floorBurst`) measured after each burst,
+   * and the floor's own ratio to the raw append.
+   */
+  floorMs?: number;
+  floorRatio?: number;
 }
 
 export interface LogBurstSizeFigures {
@@ -60,6 +67,8 @@ v8.setFlagsFromString('--expose-gc');
 const collect = vm.runInNewContext('gc') as () => void;
 
 const rawAppends = 7;
+/** A stamp of the file's form, for the texts made without the logger. */
+const coldStamp = '2027-01-04 01:02:03.456: ';
 const coldRuns = 5;
 const warmBursts = 9;
 
@@ -120,12 +129,21 @@ async function bursts(
         await fs.rm(rawFile);
       }
       const rawAppendMedianMs = raw ? median(rawTimes) : Number.NaN;
+      const floorTimes: number[] = [];
+      for (let i = 0; raw && i < rawAppends; i++) {
+        const floorFile = path.join(base.documentsDir, `floor-${round}-${i}.txt`);
+        collect();
+        floorTimes.push(await floorBurst(base.documents, floorFile, lines));
+        await fs.rm(floorFile);
+      }
+      const floorMs = median(floorTimes);
       out.push({
         appends: made,
         issueMs,
         elapsedMs,
         rawAppendMedianMs,
         ratio: elapsedMs / rawAppendMedianMs,
+        ...(raw ? { floorMs, floorRatio: floorMs / rawAppendMedianMs } : {}),
       });
     }
     return out;
@@ -135,6 +153,46 @@ async function bursts(
     await fs.rm(base.documentsDir, { recursive: true, force: true });
   }
 }
+
+/**
+ * The least a logger can take that keeps what the burst's callers hand it: the same calls'
+ * strings made, each line stamped and ended as the file has it (a join for every 1,024 lines),
+ * those texts looked over for line breaks (a logger must not let a message forge lines), and
+ * handed to the same store as its parts in one append. No logger, queue or level is involved, so
+ * the warm ratio cannot fall below this one's.
+ */
+async function floorBurst(
+  documents: DocumentsDirectory,
+  file: string,
+  lines: number,
+): Promise<number> {
+  const lead = `${coldStamp}[D]  `;
+  const separator = `\n${lead}`;
+  const start = performance.now();
+  const parts: string[] = [];
+  const bodies: string[] = new Array<string>(floorFold).fill('');
+  let count = 0;
+  const fold = (taken: string[]): void => {
+    const text = `${lead}${taken.join(separator)}\n`;
+    let feeds = 0;
+    for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) feeds++;
+    const other = ['\r', '\u0085', '\u2028', '\u2029'].some((c) => text.includes(c));
+    if (feeds !== taken.length || other) throw new Error('the floor burst holds a line break');
+    parts.push(text);
+  };
+  for (let n = 0; n < lines; n++) {
+    bodies[count++] = `burst line ${n}`;
+    if (count === floorFold) {
+      fold(bodies);
+      count = 0;
+    }
+  }
+  if (count > 0) fold(bodies.slice(0, count));
+  await documents.appendText(file, parts);
+  return performance.now() - start;
+}
+
+const floorFold = 1024;
 
 /**
  * What a file holds from byte `from` on. Only the burst's own text is read: reading the whole
@@ -162,7 +220,7 @@ async function coldRawAppend(bundle: string, lines: number): Promise<number> {
   const base = await m.installNodePlatform();
   try {
     const file = path.join(base.documentsDir, 'logs', 'raw.txt');
-    const stamp = '2027-01-04 01:02:03.456: ';
+    const stamp = coldStamp;
     await base.documents.appendText(file, `${stamp}[D]  warm up\n`);
     const parts: string[] = [];
     for (let n = 0; n < lines; n++) parts.push(`${stamp}[D]  burst line ${n}\n`);
@@ -229,13 +287,17 @@ async function runSize(bundle: string, lines: number): Promise<LogBurstSizeFigur
 
 /** The median of each figure. */
 function medians(runs: readonly BurstFigures[]): BurstFigures {
-  const pick = (key: keyof BurstFigures): number => median(runs.map((b) => b[key]));
+  const pick = (key: keyof BurstFigures): number => median(runs.map((b) => b[key] ?? Number.NaN));
+  const floor = runs.every((b) => b.floorMs !== undefined)
+    ? { floorMs: pick('floorMs'), floorRatio: pick('floorRatio') }
+    : {};
   return {
     appends: pick('appends'),
     issueMs: pick('issueMs'),
     elapsedMs: pick('elapsedMs'),
     rawAppendMedianMs: pick('rawAppendMedianMs'),
     ratio: pick('ratio'),
+    ...floor,
   };
 }
 
@@ -267,6 +329,14 @@ export function print({ sizes: runs }: LogBurstFigures): void {
         `  ${String(f.lines).padStart(6)} lines ${name}  ${ms(b.elapsedMs)} until written ` +
           `(calls ${ms(b.issueMs)}, ${b.appends} appends); raw append ` +
           `${ms(b.rawAppendMedianMs)}; ${b.ratio.toFixed(2)}x`,
+      );
+    }
+    const { floorMs, floorRatio } = f.warm;
+    if (floorMs !== undefined && floorRatio !== undefined) {
+      console.log(
+        `  ${String(f.lines).padStart(6)} lines floor ${ms(floorMs)} with no logger at all ` +
+          `(the callers' strings, stamped and joined, looked over for breaks, one append); ` +
+          `${floorRatio.toFixed(2)}x`,
       );
     }
   }
