@@ -33,8 +33,8 @@ export interface BurstFigures {
   /** elapsedMs / rawAppendMedianMs. */
   ratio: number;
   /**
-   * Warm bursts only: the median of the floor (see `floorBurst`) measured after each burst,
-   * and the floor's own ratio to the raw append.
+   * Warm bursts only: the floor (see `floorBurst`) measured once after each burst, and its own
+   * ratio to the raw append.
    */
   floorMs?: number;
   floorRatio?: number;
@@ -129,14 +129,16 @@ async function bursts(
         await fs.rm(rawFile);
       }
       const rawAppendMedianMs = raw ? median(rawTimes) : Number.NaN;
-      const floorTimes: number[] = [];
-      for (let i = 0; raw && i < rawAppends; i++) {
-        const floorFile = path.join(base.documentsDir, `floor-${round}-${i}.txt`);
+      // Once a round, in the logger's own place: after a collection, its text read back and
+      // checked as the logger's is, so that both meet the same state of the heap.
+      let floorMs = Number.NaN;
+      if (raw) {
+        const floorFile = path.join(base.documentsDir, `floor-${round}.txt`);
         collect();
-        floorTimes.push(await floorBurst(base.documents, floorFile, lines));
+        floorMs = await floorBurst(base.documents, floorFile, lines);
+        checkInOrder(await tail(floorFile, 0), lines);
         await fs.rm(floorFile);
       }
-      const floorMs = median(floorTimes);
       out.push({
         appends: made,
         issueMs,
