@@ -11,13 +11,11 @@
  * `npx tsx bench/http_chain.bench.ts`, or call `run()`.
  */
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Agent, request } from 'undici';
 
-import { createDevServer } from '../devhost/server/dev_server';
+import { benchServers } from './bench_servers';
 import { loadSubject } from './node_bundle';
 import { median, quartiles } from './stats';
 import type * as Subject from './subjects/http_chain_subject';
@@ -65,8 +63,8 @@ export async function run(
   warmUp = 1500,
 ): Promise<HttpChainRunFigures> {
   const m = await loadSubject<typeof Subject>('http_chain_subject');
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-http-'));
-  const server = await createDevServer({ port: 0, dataDir });
+  const servers = benchServers('bench-http-');
+  const server = await servers.serve();
   const transport = new m.UndiciTransport();
   const platform = await m.installNodePlatform({ http: transport });
   // The transport's own settings for a direct, certificate-checking connection.
@@ -217,14 +215,13 @@ export async function run(
   } finally {
     await plain.close();
     await transport.close();
-    await server.close();
+    await servers.close();
     m.HttpRequestService.resetForTests();
     m.HttpConfiguration.resetForTests();
     m.HttpProxy.resetForTests();
     m.EmbedLogger.resetForTests();
     m.resetOriginsForTests();
     m.uninstallPlatform();
-    await fs.rm(dataDir, { recursive: true, force: true });
     await fs.rm(platform.documentsDir, { recursive: true, force: true });
   }
 }

@@ -6,18 +6,15 @@
  * a blank stretch of list, and the main thread's time per screen of content and per scroll step.
  * Every wait has a time limit, so a stuck list fails the run instead of hanging it.
  */
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DevHostApi } from '../devhost/client/host/test_api';
-import { createDevServer } from '../devhost/server/dev_server';
 import { MessageCenterData } from '../src/business/message/model/message_center_data';
 import { MessageCenterList } from '../src/business/message/model/message_center_list';
 import { launchChromium } from '../tests/e2e/harness';
 import { openSettledPage } from '../tests/e2e/settled';
+import { benchServers } from './bench_servers';
 import { buildDevhost } from './devhost_build';
 import { median } from './stats';
 import { whenRunDirectly } from './when_run_directly';
@@ -53,6 +50,12 @@ export interface ListFigures {
   blankSteps: number;
 }
 
+export interface RoundFigures {
+  perScreen: number;
+  perStep: number;
+  mostMounted: number;
+}
+
 export interface MessageCenterFigures {
   decode: DecodeFigures;
   /** Rounds, each one load of either list, which of them first taking turns. */
@@ -63,9 +66,9 @@ export interface MessageCenterFigures {
    */
   big: ListFigures;
   small: ListFigures;
-  /** Main-thread time per screen and per step of each load, in round order. */
-  bigRuns: { perScreen: number; perStep: number }[];
-  smallRuns: { perScreen: number; perStep: number }[];
+  /** Main-thread time per screen and per step, and the most cells mounted, of each load in round order. */
+  bigRuns: RoundFigures[];
+  smallRuns: RoundFigures[];
   /** Main-thread time per screen, 5,000 messages against 200: the median of the rounds' ratios. */
   mainThreadRatio: number;
   /** The same per scroll step. */
@@ -385,8 +388,8 @@ function typical(runs: readonly ListFigures[]): ListFigures {
 export async function run(rounds = 3): Promise<MessageCenterFigures> {
   const decode = runDecode();
   await buildDevhost();
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-messages-'));
-  const server = await createDevServer({ port: 0, dataDir });
+  const servers = benchServers('bench-messages-');
+  const server = await servers.serve();
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
@@ -406,7 +409,11 @@ export async function run(rounds = 3): Promise<MessageCenterFigures> {
     const ratios = (key: 'mainThreadMsPerScreen' | 'mainThreadMsPerStep'): number =>
       median(bigs.map((big, round) => big[key] / smalls[round]![key]));
     const perRound = (runs: ListFigures[]) =>
-      runs.map((f) => ({ perScreen: f.mainThreadMsPerScreen, perStep: f.mainThreadMsPerStep }));
+      runs.map((f) => ({
+        perScreen: f.mainThreadMsPerScreen,
+        perStep: f.mainThreadMsPerStep,
+        mostMounted: f.mostMountedWhileScrolling,
+      }));
     return {
       decode,
       rounds,
@@ -419,8 +426,7 @@ export async function run(rounds = 3): Promise<MessageCenterFigures> {
     };
   } finally {
     await browser.close();
-    await server.close();
-    await fs.rm(dataDir, { recursive: true, force: true });
+    await servers.close();
   }
 }
 
@@ -444,11 +450,13 @@ export function print(f: MessageCenterFigures): void {
     `message centre in Chromium, every part loaded by scrolling to the end; ${f.rounds} rounds ` +
       `of both lists, taking turns (the median load of each shown)`,
   );
-  const runs = (r: { perScreen: number; perStep: number }[]): string =>
+  const runs = (r: RoundFigures[]): string =>
     r.map((x) => `${x.perScreen.toFixed(1)}/${x.perStep.toFixed(1)}`).join(', ');
+  const cells = (r: RoundFigures[]): string => r.map((x) => x.mostMounted).join(', ');
   console.log(`${listLine(f.small)}`);
   console.log(`${listLine(f.big)}`);
   console.log(`  ms a screen / a step by round: 200 ${runs(f.smallRuns)}; 5000 ${runs(f.bigRuns)}`);
+  console.log(`  most cells mounted by round: 200 ${cells(f.smallRuns)}; 5000 ${cells(f.bigRuns)}`);
   console.log(
     `  main thread, 5,000 against 200 (median of the rounds): ${f.mainThreadRatio.toFixed(2)}x a ` +
       `screen, ${f.mainThreadStepRatio.toFixed(2)}x a step (target ≤ 1.10x; cells target < 40)`,
