@@ -191,6 +191,51 @@ describe('the message centre on the development host', () => {
     expect(host.pageErrors).toEqual([]);
   });
 
+  it('lets its first cells go once scrolled far down, and draws the top again on a jump back', async () => {
+    const ids = Array.from({ length: 80 }, (_, i) => 1080 - i);
+    await scenario({
+      path: listPath,
+      body: {
+        status: 0,
+        data: { has_more: 0, msg_list: ids.map((id) => completeEntry(id, `第 ${id} 条`)) },
+      },
+      times: 1,
+    });
+    await openMessageCenter();
+    await cell(1080).waitFor();
+    const list = screen().getByTestId('message-list');
+    const box = await stillBox(list);
+    await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolled down as a hand on the wheel does, the list keeps only the cells around the
+    // screen: its first ones too, which it would otherwise hold for good.
+    await expect
+      .poll(async () => {
+        if ((await cell(1001).count()) === 0) await host.page.mouse.wheel(0, 600);
+        return cell(1080).count();
+      })
+      .toBe(0);
+    const shown = await shownIds();
+    expect(shown).toEqual(ids.slice(ids.indexOf(shown[0]!), ids.indexOf(shown[0]!) + shown.length));
+    // A jump to the top (as a tap on the status bar makes), once the wheel's own scrolling has
+    // come to rest (a jump does not stop it), lands on drawn cells.
+    await list.getByTestId('message-list-scroll').evaluate(async (s) => {
+      const frame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+      for (let still = 0, last = -1; still < 5; last = s.scrollTop) {
+        await frame();
+        still = s.scrollTop === last ? still + 1 : 0;
+      }
+      s.scrollTop = 0;
+    });
+    await expect
+      .poll(async () => {
+        const top = await cell(1080).boundingBox();
+        return top !== null && top.y >= box.y && top.y < box.y + box.height;
+      })
+      .toBe(true);
+    await expect.poll(async () => (await shownIds()).slice(0, 5)).toEqual(ids.slice(0, 5));
+    expect(host.pageErrors).toEqual([]);
+  });
+
   it('keeps a wheel past the end in the list while a page loads, so the rest stays in reach', async () => {
     await openMessageCenter();
     await cell(1075).waitFor();

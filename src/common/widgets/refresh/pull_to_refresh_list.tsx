@@ -26,6 +26,7 @@ import {
 
 import { localized } from '../../../core/utils/localizations';
 import { Motion } from '../../../platform/animation/motion';
+import { containedScrollStyle } from '../../../platform/views/scroll_containment';
 import {
   ClassicHeader,
   defaultCompleteDurationMs,
@@ -96,6 +97,11 @@ export function PullToRefreshList<T>({
   const gesture = useMemo(() => new PullGesture(controller, Motion.nativeDriver), [controller]);
   const listRef = useRef<FlatList<unknown>>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
+  // The list keeps its first rows mounted for good, however far it scrolls, so that a jump back
+  // to the top finds them drawn. A long list pays for that with a screen's worth of rows on top
+  // of its render window: once the list has been scrolled a screen down, the window alone
+  // decides, and a jump to the top draws the rows it lands on as any scroll does.
+  const [scrolledAway, setScrolledAway] = useState(false);
 
   useLayoutEffect(() => {
     gesture.configure({
@@ -119,6 +125,12 @@ export function PullToRefreshList<T>({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (
+      !scrolledAway &&
+      layoutMeasurement.height > 0 &&
+      contentOffset.y >= layoutMeasurement.height
+    )
+      setScrolledAway(true);
     gesture.onScroll({
       offset: contentOffset.y,
       viewport: layoutMeasurement.height,
@@ -211,10 +223,10 @@ export function PullToRefreshList<T>({
             ]}
             bounces={false}
             overScrollMode="never"
-            initialNumToRender={initialNumToRender}
+            initialNumToRender={scrolledAway ? 0 : initialNumToRender}
             windowSize={windowSize}
             maxToRenderPerBatch={maxToRenderPerBatch}
-            style={styles.fill}
+            style={[styles.fill, containedScrollStyle()]}
           />
         </Animated.View>
       </View>
