@@ -6,7 +6,6 @@
  * a blank stretch of list, and the main thread's time per screen of content and per scroll step.
  * Every wait has a time limit, so a stuck list fails the run instead of hanging it.
  */
-
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DevHostApi } from '../devhost/client/host/test_api';
@@ -66,7 +65,7 @@ export interface MessageCenterFigures {
    */
   big: ListFigures;
   small: ListFigures;
-  /** Main-thread time per screen and per step, and the most cells mounted, of each load in round order. */
+  /** Main-thread time per screen and per step, and most cells mounted, of each load by round. */
   bigRuns: RoundFigures[];
   smallRuns: RoundFigures[];
   /** Main-thread time per screen, 5,000 messages against 200: the median of the rounds' ratios. */
