@@ -157,11 +157,11 @@ async function bursts(
 }
 
 /**
- * The least a logger can take that keeps what the burst's callers hand it: the same calls'
- * strings made, each line stamped and ended as the file has it (a join for every 1,024 lines),
- * those texts looked over for line breaks (a logger must not let a message forge lines), and
- * handed to the same store as its parts in one append. No logger, queue or level is involved, so
- * the warm ratio cannot fall below this one's.
+ * The least any logger must do with what the burst's callers hand it, written as plainly as it
+ * can be: the same calls' strings made, each line stamped and ended as the file has it (a join
+ * for every 1,024 lines), those texts looked over for line breaks (a logger must not let a message
+ * forge lines), and handed to the same store as its parts in one append. No logger, queue or
+ * level is involved: a warm ratio well below this one's would mean the logger skipped some of it.
  */
 async function floorBurst(
   documents: DocumentsDirectory,
