@@ -36,9 +36,9 @@ const mostRuns = 16;
 export class StreamOutput {
   private listener: Listener | null = null;
   /**
-   * The queued bodies are the first `count` entries. The array is written over in place rather
-   * than emptied: emptying it drops its storage, and refilling it would grow that storage again,
-   * step by step, for every part of a long burst.
+   * The queued bodies are the first `count` entries. Within a burst the array is written over in
+   * place rather than emptied at each fold: emptying it drops its storage, and refilling it would
+   * grow that storage again, step by step, for every part of a long burst.
    */
   private readonly bodies: string[] = [];
   private count = 0;
@@ -96,7 +96,7 @@ export class StreamOutput {
         starts: this.starts,
       }),
     );
-    this.emptyBodies();
+    this.emptyBodies(false);
     this.heads.length = 0;
     this.starts.length = 0;
     this.lastHead = null;
@@ -131,12 +131,15 @@ export class StreamOutput {
   }
 
   /**
-   * Past `foldEach` entries the array gives its storage back: what a long delivery left there
-   * would otherwise stay alive until written over.
+   * After a fold the burst goes on and writes over the array at once, so it keeps its storage
+   * (past `foldEach` entries, from lines given as a list, it gives the rest back). After a
+   * delivery it lets go of everything: the lines it held, a whole answer body say, would
+   * otherwise stay alive until the next burst wrote over them.
    */
-  private emptyBodies(): void {
+  private emptyBodies(delivered: boolean): void {
     this.count = 0;
-    if (this.bodies.length > foldEach) this.bodies.length = foldEach;
+    const keep = delivered ? 0 : foldEach;
+    if (this.bodies.length > keep) this.bodies.length = keep;
   }
 
   /** Resolves once every line added so far has reached the listener. */
@@ -165,7 +168,7 @@ export class StreamOutput {
       heads: this.heads.splice(0),
       starts: this.starts.splice(0),
     };
-    this.emptyBodies();
+    this.emptyBodies(true);
     this.lastHead = null;
     const waiting = this.deliveries;
     this.deliveries = [];
