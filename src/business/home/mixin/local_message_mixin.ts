@@ -24,11 +24,6 @@ export class LocalMessageSlot extends ChangeNotifier {
     return this._answered !== this._asked;
   }
 
-  /** How many times the message has been asked for. */
-  get askCount(): number {
-    return this._asked;
-  }
-
   ask(getLocalMessage: () => Promise<MessageModel | undefined>): void {
     if (this._closed) return;
     const ask = ++this._asked;
